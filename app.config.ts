@@ -1,0 +1,37 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Partner Rewards',
+  slug: 'partner-rewards',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './src/asset/icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.example.partnerrewards',
+    adaptiveIcon: {
+      backgroundColor: '#8811FF',
+      foregroundImage: './src/asset/icon.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  ios: {
+    bundleIdentifier: 'com.example.partnerrewards',
+    supportsTablet: false,
+  },
+  web: {
+    favicon: './src/asset/icon.png',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-asset',
+    'expo-image',
+    ['expo-splash-screen', { backgroundColor: '#8811FF', image: './src/asset/icon.png', imageWidth: 160 }],
+    ['expo-notifications', { color: '#8811FF' }],
+  ],
+};
+
+export default config;

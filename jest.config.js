@@ -1,0 +1,10 @@
+// jest-expo swaps global fetch for expo/fetch, whose native half is a stub under Jest.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
+module.exports = {
+  preset: 'jest-expo',
+  testTimeout: 30000,
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/backend/', '<rootDir>/e2e/', '<rootDir>/dist'],
+  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/.data'],
+};
