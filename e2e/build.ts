@@ -1,0 +1,39 @@
+// Exports the web build once for the browser tests, pointed at a free loopback port on which
+// each test file then starts the development backend with a fresh database.
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+
+import { buildDir, buildInfoFile } from './paths';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+async function main() {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_BASE_URL: `${origin}/api/v1/`,
+      EXPO_PUBLIC_IMAGE_BASE_URL: `${origin}/`,
+      EXPO_PUBLIC_HELP_CENTRE_URL: `${origin}/help-centre`,
+    },
+  });
+  writeFileSync(buildInfoFile, JSON.stringify({ port }));
+  console.log(`web build for the browser tests in ${buildDir}, backend port ${port}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,104 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { buildServer } from '../backend/src/server';
+import { artifactsDir, buildDir, buildInfoFile } from './paths';
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // A touch swipe from the left edge would otherwise be taken as browser back.
+      '--disable-features=OverscrollHistoryNavigation',
+    ],
+  });
+}
+
+type Server = Awaited<ReturnType<typeof buildServer>>;
+
+export interface AppUnderTest {
+  origin: string;
+  server: Server;
+  browser: Browser;
+  /**
+   * A test on a fresh phone-sized page with its own storage. A page error fails it, and a failing test
+   * leaves its screenshot in e2e/artifacts.
+   */
+  phoneTest(name: string, body: (page: Page, context: BrowserContext) => Promise<void>): void;
+}
+
+/** Starts, for one test file, the development backend with a fresh database serving the web build, and Chromium. */
+export function useApp(): AppUnderTest {
+  if (!existsSync(buildInfoFile)) throw new Error('No web build for the browser tests: run `npm run test:e2e`');
+  const { port } = JSON.parse(readFileSync(buildInfoFile, 'utf8')) as { port: number };
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'partner-e2e-'));
+  const app = { origin: `http://127.0.0.1:${port}` } as AppUnderTest;
+
+  before(async () => {
+    app.server = await buildServer({ dbPath: path.join(dataDir, 'e2e.sqlite'), devMode: true, webDir: buildDir });
+    await app.server.listen({ host: '127.0.0.1', port });
+    app.browser = await launchChromium();
+  });
+
+  after(async () => {
+    await app.browser?.close();
+    await app.server?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  app.phoneTest = (name, body) =>
+    test(name, async () => {
+      const context = await app.browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 1,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      const pageErrors: Error[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error));
+      try {
+        await body(page, context);
+        if (pageErrors.length) throw pageErrors[0];
+      } catch (error) {
+        await screenshot(page, `failed-${name}`).catch(() => undefined);
+        throw error;
+      } finally {
+        await context.close();
+      }
+    });
+
+  return app;
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifactsDir, { recursive: true });
+  const file = path.join(artifactsDir, `${name.replace(/[^\w-]+/g, '_')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
