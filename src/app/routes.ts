@@ -1,0 +1,128 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** Root stack, in registration order. */
+export type RootStackParamList = {
+  PasswordConfirmed: { token?: string } | undefined;
+  Demo: undefined;
+  ForgotPassword: undefined;
+  RequestNow: undefined;
+  SuccessfullyCreatedProfile: undefined;
+  RequestNowSecond: undefined;
+  OTPVarification: { number?: string; email?: string } | undefined;
+  DrawerStack: NavigatorScreenParams<DrawerParamList> | undefined;
+  Profile: undefined;
+};
+
+export type HomeStackParamList = {
+  Dashboard: undefined;
+  TeamSales: undefined;
+  Notification: undefined;
+  Profile: undefined;
+  ChangePassword: undefined;
+};
+
+export type PlansStackParamList = {
+  PlansVC: undefined;
+  PlansDetails: object | undefined;
+};
+
+export type RankStackParamList = { RanksVC: undefined };
+export type BadgeStackParamList = { BadgesVC: undefined };
+export type BadgeCompetitionStackParamList = {
+  CompetitionVC: undefined;
+  CompetitionDetails: object | undefined;
+};
+export type PrizeReedemStackParamList = { PrizeReedem: undefined };
+export type OrderStackParamList = { OrderScreen: undefined };
+
+/** Drawer sections, in their order in the panel. */
+export type DrawerParamList = {
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  Plans: NavigatorScreenParams<PlansStackParamList> | undefined;
+  Ranks: NavigatorScreenParams<RankStackParamList> | undefined;
+  Badges: NavigatorScreenParams<BadgeStackParamList> | undefined;
+  Competition: NavigatorScreenParams<BadgeCompetitionStackParamList> | undefined;
+  'Points Redemption': NavigatorScreenParams<PrizeReedemStackParamList> | undefined;
+  'Recent Orders': NavigatorScreenParams<OrderStackParamList> | undefined;
+  'Points Collection': undefined;
+};
+
+type SectionStacks = {
+  Home: HomeStackParamList;
+  Plans: PlansStackParamList;
+  Ranks: RankStackParamList;
+  Badges: BadgeStackParamList;
+  Competition: BadgeCompetitionStackParamList;
+  'Points Redemption': PrizeReedemStackParamList;
+  'Recent Orders': OrderStackParamList;
+};
+
+export type RootRoute = keyof RootStackParamList;
+export type SectionRoute = keyof DrawerParamList;
+export type StackRoute = { [S in keyof SectionStacks]: keyof SectionStacks[S] }[keyof SectionStacks];
+/** Every route the app navigates to by name. "Profile" means the root one, above the drawer. */
+export type RouteName = RootRoute | SectionRoute | StackRoute;
+
+// Which section's stack holds each screen; the root stack's own routes win a shared name ("Profile").
+const sectionOfScreen: Record<Exclude<StackRoute, RootRoute>, keyof SectionStacks> = {
+  Dashboard: 'Home',
+  TeamSales: 'Home',
+  Notification: 'Home',
+  ChangePassword: 'Home',
+  PlansVC: 'Plans',
+  PlansDetails: 'Plans',
+  RanksVC: 'Ranks',
+  BadgesVC: 'Badges',
+  CompetitionVC: 'Competition',
+  CompetitionDetails: 'Competition',
+  PrizeReedem: 'Points Redemption',
+  OrderScreen: 'Recent Orders',
+};
+
+const rootRoutes: readonly RootRoute[] = [
+  'PasswordConfirmed',
+  'Demo',
+  'ForgotPassword',
+  'RequestNow',
+  'SuccessfullyCreatedProfile',
+  'RequestNowSecond',
+  'OTPVarification',
+  'DrawerStack',
+  'Profile',
+];
+
+const sectionRoutes: readonly SectionRoute[] = [
+  'Home',
+  'Plans',
+  'Ranks',
+  'Badges',
+  'Competition',
+  'Points Redemption',
+  'Recent Orders',
+  'Points Collection',
+];
+
+export type NestedPath = [RootRoute, object | undefined];
+
+/**
+ * React Navigation does not find a screen nested in another navigator by its bare name, so every
+ * navigation by name goes through this: the root route to navigate to, with the nested screens as params.
+ */
+export function pathTo(name: RouteName, params?: object): NestedPath {
+  if ((rootRoutes as readonly string[]).includes(name)) return [name as RootRoute, params];
+  if ((sectionRoutes as readonly string[]).includes(name)) {
+    return ['DrawerStack', { screen: name, params }];
+  }
+  const section = sectionOfScreen[name as keyof typeof sectionOfScreen];
+  return ['DrawerStack', { screen: section, params: { screen: name, params } }];
+}
+
+interface Navigates {
+  navigate(...args: never[]): void;
+}
+
+/** Navigates by route name from any screen (or the navigation reference), into whichever navigator holds it. */
+export function navigateTo(navigation: Navigates, name: RouteName, params?: object): void {
+  const [root, nested] = pathTo(name, params);
+  (navigation.navigate as (route: string, params?: object) => void)(root, nested);
+}

@@ -1,0 +1,34 @@
+import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+import relativeTime from 'dayjs/plugin/relativeTime';
+
+dayjs.extend(advancedFormat);
+dayjs.extend(relativeTime);
+
+type DateInput = string | number | Date | null | undefined;
+
+// An absent date shows as today, as the backend leaves dates out of fresh records.
+function toDay(value: DateInput) {
+  const day = value === null || value === undefined || value === '' ? dayjs() : dayjs(value);
+  return day.isValid() ? day : dayjs();
+}
+
+/** "March 1st 2026": banner dates. */
+export function formatLongDate(value: DateInput): string {
+  return toDay(value).format('MMMM Do YYYY');
+}
+
+/** "March 5, 2026": order rows. */
+export function formatOrderDate(value: DateInput): string {
+  return toDay(value).format('MMMM D, YYYY');
+}
+
+/** "05-MAR-2026": competition cards. */
+export function formatCardDate(value: DateInput): string {
+  return toDay(value).format('DD-MMM-YYYY').toUpperCase();
+}
+
+/** "2 hours ago": notifications. */
+export function formatTimeAgo(value: DateInput): string {
+  return toDay(value).fromNow();
+}

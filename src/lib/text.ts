@@ -1,0 +1,15 @@
+/** First character in upper case, the rest as it stands. */
+export function capitalize(text: string | null | undefined): string {
+  if (!text) return '';
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** A reply text, or the fallback when it is missing or empty. */
+export function orFallback(value: string | number | null | undefined, fallback: string): string {
+  return value === null || value === undefined || value === '' ? fallback : String(value);
+}
+
+/** A figure exactly as the backend sent it; nothing when it is missing. */
+export function figure(value: string | number | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}

@@ -1,0 +1,28 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+
+import { useMounted } from '@/lib/useMounted';
+
+/**
+ * Runs `load` each time the screen comes into view. `load` gets `alive()`, false once the screen has
+ * gone, and must check it before touching state after an await.
+ */
+export function useFocusLoad(load: (alive: () => boolean) => Promise<void> | void): void {
+  const alive = useMounted();
+  const latest = useRef(load);
+  latest.current = load;
+  useFocusEffect(
+    useCallback(() => {
+      runLogged(() => latest.current(alive));
+    }, [alive]),
+  );
+}
+
+/** Runs a load, writing an unexpected failure to the console instead of leaving it unhandled. */
+export function runLogged(load: () => Promise<void> | void): void {
+  try {
+    Promise.resolve(load()).catch((error: unknown) => console.log(error));
+  } catch (error) {
+    console.log(error);
+  }
+}
