@@ -1,0 +1,364 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle as RNViewStyle,
+} from 'react-native';
+
+import { palette } from '@/components/colors';
+import { Text } from '@/components/Text';
+
+export const ButtonType = {
+  standard: 'standard',
+  material: 'material',
+  filter: 'filter',
+  back: 'back',
+  floating: 'floating',
+  checkbox: 'checkbox',
+} as const;
+
+export type ButtonTypeValue = (typeof ButtonType)[keyof typeof ButtonType];
+
+export type CustomButtonProps = {
+  buttonTitle?: string;
+  /** Any value that is not a ButtonType draws the material button. */
+  buttonType?: ButtonTypeValue | string;
+  /** The checkbox passes its new ticked state. */
+  actionHandler?: (checked?: boolean) => void;
+  frameStyle?: StyleProp<RNViewStyle>;
+  /**
+   * The request behind the button is running: the titled floating button shows a red spinner,
+   * the material button a large white one, and neither can be pressed meanwhile.
+   */
+  showLoader?: boolean;
+  /** Material button only: the spinner sits above the title instead of replacing it. */
+  loaderAboveTitle?: boolean;
+  disabled?: boolean;
+  buttonColor?: string;
+  selectedCheckbox?: boolean;
+  /** Name for assistive technology where the visible text does not say what the control does. */
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+// Read once: titles keep the size they got when the app started.
+const windowWidth = Dimensions.get('window').width;
+const titleSize = windowWidth * 0.045;
+const checkboxTitleSize = windowWidth * 0.038;
+
+// Load both glyph fonts up front so the first icon does not pop in late.
+Promise.all([Ionicons.loadFont(), FontAwesome.loadFont()]).catch((error: unknown) =>
+  console.warn('Icon fonts did not load', error),
+);
+
+export function CustomButton(props: CustomButtonProps) {
+  switch (props.buttonType) {
+    case ButtonType.standard:
+      return <StandardButton {...props} />;
+    case ButtonType.filter:
+      return <FilterButton {...props} />;
+    case ButtonType.back:
+      return <BackButton {...props} />;
+    case ButtonType.floating:
+      return props.buttonTitle ? <TitledFloatingButton {...props} /> : <PlusFloatingButton {...props} />;
+    case ButtonType.checkbox:
+      return <Checkbox {...props} />;
+    default:
+      return <MaterialButton {...props} />;
+  }
+}
+
+function press(actionHandler: CustomButtonProps['actionHandler']) {
+  return () => actionHandler?.();
+}
+
+function StandardButton({
+  buttonTitle,
+  actionHandler,
+  frameStyle,
+  disabled,
+  accessibilityLabel,
+  testID,
+}: CustomButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      disabled={disabled}
+      onPress={press(actionHandler)}
+      style={[styles.standard, frameStyle]}
+      testID={testID}
+    >
+      <Text style={styles.standardTitle}>{buttonTitle}</Text>
+    </Pressable>
+  );
+}
+
+function MaterialButton({
+  buttonTitle,
+  actionHandler,
+  frameStyle,
+  showLoader,
+  loaderAboveTitle,
+  disabled,
+  buttonColor,
+  accessibilityLabel,
+  testID,
+}: CustomButtonProps) {
+  const blocked = !!disabled || !!showLoader;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? buttonTitle}
+      aria-busy={!!showLoader}
+      disabled={blocked}
+      onPress={press(actionHandler)}
+      style={[styles.material, { backgroundColor: buttonColor ?? palette.primaryColor }, frameStyle]}
+      testID={testID}
+    >
+      {showLoader ? <ActivityIndicator testID="button-spinner" size="large" color="#fff" /> : null}
+      {showLoader && !loaderAboveTitle ? null : <Text style={styles.lightTitle}>{buttonTitle}</Text>}
+    </Pressable>
+  );
+}
+
+function FilterButton({
+  buttonTitle,
+  actionHandler,
+  frameStyle,
+  disabled,
+  accessibilityLabel,
+  testID,
+}: CustomButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      disabled={disabled}
+      onPress={press(actionHandler)}
+      style={[styles.filter, frameStyle]}
+      testID={testID}
+    >
+      <Text style={styles.lightTitle}>{buttonTitle}</Text>
+      <FontAwesome name="caret-down" size={16} color="#fff" style={styles.caret} />
+    </Pressable>
+  );
+}
+
+function BackButton({
+  buttonTitle,
+  actionHandler,
+  frameStyle,
+  disabled,
+  accessibilityLabel,
+  testID,
+}: CustomButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      // Every caller passes an empty title, so the chevron alone must be named.
+      accessibilityLabel={accessibilityLabel ?? (buttonTitle || 'Back')}
+      disabled={disabled}
+      onPress={press(actionHandler)}
+      style={[styles.back, frameStyle]}
+      testID={testID}
+    >
+      <Ionicons name="chevron-back" size={30} color="#000" />
+      {buttonTitle ? <Text style={styles.backTitle}>{buttonTitle}</Text> : null}
+    </Pressable>
+  );
+}
+
+function PlusFloatingButton({
+  actionHandler,
+  frameStyle,
+  disabled,
+  accessibilityLabel,
+  testID,
+}: CustomButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? 'Add'}
+      disabled={disabled}
+      onPress={press(actionHandler)}
+      style={[styles.floating, styles.floatingSmall, frameStyle]}
+      testID={testID}
+    >
+      <Text style={styles.plus}>+</Text>
+    </Pressable>
+  );
+}
+
+function TitledFloatingButton({
+  buttonTitle,
+  actionHandler,
+  frameStyle,
+  showLoader,
+  disabled,
+  accessibilityLabel,
+  testID,
+}: CustomButtonProps) {
+  const blocked = !!disabled || !!showLoader;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? buttonTitle}
+      aria-busy={!!showLoader}
+      disabled={blocked}
+      onPress={press(actionHandler)}
+      style={[styles.floating, styles.floatingLarge, frameStyle]}
+      testID={testID}
+    >
+      {showLoader ? (
+        <ActivityIndicator testID="button-spinner" color="red" />
+      ) : (
+        <Text style={styles.lightTitle}>{buttonTitle}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+function Checkbox({
+  buttonTitle,
+  actionHandler,
+  frameStyle,
+  selectedCheckbox,
+  disabled,
+  accessibilityLabel,
+  testID,
+}: CustomButtonProps) {
+  // Owned by the control from the first render on: a later selectedCheckbox does not reset it.
+  const [checked, setChecked] = useState(!!selectedCheckbox);
+  const toggle = () => {
+    const next = !checked;
+    setChecked(next);
+    actionHandler?.(next);
+  };
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel ?? buttonTitle}
+      aria-checked={checked}
+      disabled={disabled}
+      onPress={toggle}
+      style={[styles.checkboxRow, frameStyle]}
+      testID={testID}
+    >
+      <View style={[styles.box, checked ? styles.boxTicked : styles.boxEmpty]}>
+        {checked ? <FontAwesome name="check" size={13} color="#fff" /> : null}
+      </View>
+      {buttonTitle ? <Text style={styles.checkboxTitle}>{buttonTitle}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  standard: {
+    width: 140,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  standardTitle: {
+    fontSize: titleSize,
+    fontWeight: 'bold',
+    color: 'grey',
+  },
+  material: {
+    minWidth: 140,
+    minHeight: 40,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lightTitle: {
+    fontSize: titleSize,
+    fontWeight: 'bold',
+    color: '#fff',
+    textAlign: 'center',
+  },
+  filter: {
+    width: 90,
+    height: 40,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.secondaryColor,
+  },
+  caret: {
+    marginLeft: 6,
+  },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    padding: 4,
+  },
+  backTitle: {
+    fontSize: titleSize,
+    color: '#000',
+  },
+  floating: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    elevation: 6,
+  },
+  floatingSmall: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: palette.primaryColor,
+  },
+  floatingLarge: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: palette.secondaryColor,
+  },
+  plus: {
+    fontSize: 28,
+    lineHeight: 32,
+    color: '#fff',
+  },
+  checkboxRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 3,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxEmpty: {
+    backgroundColor: '#fff',
+    borderColor: 'grey',
+  },
+  boxTicked: {
+    backgroundColor: palette.secondaryColor,
+    borderColor: palette.secondaryColor,
+  },
+  checkboxTitle: {
+    marginLeft: 8,
+    fontSize: checkboxTitleSize,
+    color: '#000',
+  },
+});
