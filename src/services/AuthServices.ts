@@ -1,0 +1,160 @@
+import { showDialog } from '@/platform/dialogs';
+import { describeReply, redact } from '@/services/log';
+import { replyText } from '@/services/replies';
+import {
+  api,
+  appendFile,
+  type FilePart,
+  jsonRequest,
+  multipartRequest,
+  parseReply,
+} from '@/services/requests';
+import type {
+  LoginReply,
+  OtpNumber,
+  ResetPasswordReply,
+  SendOtpReply,
+  SignUpFailure,
+  SignUpReply,
+  VerifyOtpReply,
+} from '@/services/types';
+
+/** The fields of a registration request, in the order the backend receives them. */
+export type SignUpFields = {
+  name: string;
+  email: string;
+  /** Mobile number digits, without a country prefix. */
+  number: string;
+  deviceToken: string;
+  /** The cropped photo; a missing file name goes as "profile". */
+  uploadImage: Omit<FilePart, 'name'> & { name?: string | null };
+  password: string;
+  /** Sent only when one was entered. */
+  referralCode?: string | null;
+  deviceType: string;
+};
+
+/** Builds the multipart registration form in its fixed part order. */
+export function signUpForm(fields: SignUpFields): FormData {
+  const form = new FormData();
+  form.append('name', fields.name);
+  form.append('email', fields.email);
+  form.append('number', fields.number);
+  form.append('deviceToken', fields.deviceToken);
+  appendFile(form, 'uploadImage', { ...fields.uploadImage, name: fields.uploadImage.name || 'profile' });
+  form.append('password', fields.password);
+  if (fields.referralCode) form.append('referralCode', fields.referralCode);
+  form.append('deviceType', fields.deviceType);
+  return form;
+}
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+export const AuthServices = {
+  /** Resolves to the reply whatever its HTTP status; to nothing (after a dialog) when sending or parsing fails. */
+  async login(
+    email: string,
+    password: string,
+    deviceToken: string | null | undefined,
+  ): Promise<LoginReply | undefined> {
+    const body = { email, password, deviceToken: deviceToken ?? null };
+    console.log('parameters > ', redact(body));
+    try {
+      const reply = await fetch(api`login`, jsonRequest(body, { redirect: 'follow' }));
+      console.log('response: ', describeReply(reply));
+      return await parseReply<LoginReply>(reply);
+    } catch (failure) {
+      console.log('error > ', failure);
+      showDialog(failureText(failure));
+      return undefined;
+    }
+  },
+
+  /** `number` always goes as the empty text. */
+  async sendOtp(email: string): Promise<SendOtpReply | undefined> {
+    const body = { number: '', email };
+    console.log('OTP Sending Request:', redact(body));
+    try {
+      const reply = await parseReply<SendOtpReply>(await fetch(api`sendOtp`, jsonRequest(body)));
+      console.log('OTP Sending Response:', redact(reply));
+      return reply;
+    } catch (failure) {
+      console.error('OTP Sending Error:', failure);
+      showDialog('Failed to send OTP. Please try again.');
+      return undefined;
+    }
+  },
+
+  /** Resolves to the reply only for a 2xx status; otherwise shows the refusal and resolves to nothing. */
+  async OtpVerfication(
+    number: OtpNumber | null | undefined,
+    otp: string,
+  ): Promise<VerifyOtpReply | undefined> {
+    const body = { number, otp };
+    console.log('OTP Verification Request:', redact(body));
+    let status: number;
+    let reply: VerifyOtpReply | null;
+    try {
+      const response = await fetch(api`verifyOtp`, jsonRequest(body));
+      status = response.status;
+      reply = await parseReply<VerifyOtpReply | null>(response);
+    } catch (failure) {
+      console.error('OTP Verification Error:', failure);
+      showDialog('Error verifying OTP. Please try again.');
+      return undefined;
+    }
+    console.log('OTP Verification Response:', redact(reply));
+    if (isSuccessStatus(status)) return reply ?? undefined;
+    showDialog(replyText(reply?.customMessage, 'Verification failed. Please try again.'));
+    return undefined;
+  },
+
+  /** Resolves to the reply whatever its status, after showing the refusal for a non-2xx one. */
+  async resetPassword(
+    newPassword: string,
+    confirmPassword: string,
+    token: string | null | undefined,
+  ): Promise<ResetPasswordReply | undefined> {
+    const body = { newPassword, confirmPassword, token };
+    console.log('Reset Password Request:', redact(body));
+    let status: number;
+    let reply: ResetPasswordReply | null;
+    try {
+      const response = await fetch(api`password/update`, jsonRequest(body));
+      status = response.status;
+      reply = await parseReply<ResetPasswordReply | null>(response);
+    } catch (failure) {
+      console.error('Reset Password Error:', failure);
+      showDialog('Error updating password. Please try again.');
+      return undefined;
+    }
+    console.log('Reset Password Response:', redact(reply));
+    if (!isSuccessStatus(status)) showDialog(replyText(reply?.customMessage, 'Password update failed.'));
+    return reply ?? undefined;
+  },
+
+  /** Resolves to the reply whatever its status; after a failure, to the failure itself (it has no `type`). */
+  async signUpRequest(form: FormData): Promise<SignUpReply | SignUpFailure> {
+    const url = api`request`;
+    console.log('URL: ', url);
+    try {
+      const response = await fetch(url, multipartRequest(form, { Accept: 'application/json' }));
+      console.log('Response: ', describeReply(response));
+      const reply = await parseReply<SignUpReply>(response);
+      console.log('Response: ', redact(reply));
+      return reply;
+    } catch (failure) {
+      return failure as SignUpFailure;
+    }
+  },
+
+  async getDeviceType(): Promise<'android'> {
+    return 'android';
+  },
+};

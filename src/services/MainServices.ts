@@ -1,0 +1,141 @@
+import { describeReply } from '@/services/log';
+import {
+  api,
+  appendFile,
+  authRequest,
+  bearer,
+  multipartRequest,
+  parseReply,
+  sendJson,
+} from '@/services/requests';
+import type {
+  BadgeReply,
+  CompetitionDetailsReply,
+  CompetitionsReply,
+  DashboardReply,
+  NotificationsReply,
+  OrdersReply,
+  OrganizationReply,
+  PlansReply,
+  PrizesReply,
+  ProfileReply,
+  RanksReply,
+  RedeemReply,
+  UploadReply,
+} from '@/services/types';
+
+/** The stored "access-token" text, passed as read; the request builder decodes it. */
+type TokenText = string | null;
+type Value = string | number | null | undefined;
+
+/** The picked photo: a file path on a phone, the picked file itself on web. */
+export type UploadImage = { path: string; blob?: Blob };
+
+// Async so that a stored token that is not JSON rejects the call instead of throwing at the caller.
+async function get<T>(token: TokenText, url: string): Promise<T> {
+  return sendJson<T>(url, authRequest('GET', token));
+}
+
+// Each operation resolves to the parsed reply whatever its status and lets failures reach the caller;
+// interpreting the reply is the screen's business.
+export const MainServices = {
+  getDashboardData(token: TokenText, dealerCode: Value): Promise<DashboardReply> {
+    return get(token, api`home?dealerCode=${dealerCode}`);
+  },
+
+  getOrganizationData(token: TokenText, dealerCode: Value): Promise<OrganizationReply> {
+    return get(token, api`organization/details?dealerCode=${dealerCode}`);
+  },
+
+  getBadgeData(token: TokenText, skip: Value, limit: Value): Promise<BadgeReply> {
+    const url = api`badges?limit=${limit}&skip=${skip}`;
+    console.log('URL: ', url);
+    return get(token, url);
+  },
+
+  /** The backend is always asked for the same window. */
+  getCompetitionData(token: TokenText): Promise<CompetitionsReply> {
+    const url = api`getCompetitions?skip=0&limit=10`;
+    console.log('URL: ', url);
+    return get(token, url);
+  },
+
+  getCompetitionDetails(
+    token: TokenText,
+    uuid: Value,
+    skip: Value,
+    limit: Value,
+  ): Promise<CompetitionDetailsReply> {
+    const url = api`competitions?uuid=${uuid}&skip=${skip}&limit=${limit}`;
+    console.log('URL: ', url);
+    return get(token, url);
+  },
+
+  getCouponsPrizeData(token: TokenText, skip: Value, limit: Value): Promise<PrizesReply> {
+    const url = api`awards?skip=${skip}&limit=${limit}`;
+    console.log('URL: ', url);
+    return get(token, url);
+  },
+
+  /** This request is the redemption itself. */
+  getCouponsPrizeIdData(token: TokenText, uuid: Value): Promise<RedeemReply> {
+    const url = api`redeemPoints?uuid=${uuid}`;
+    console.log('prize url: ', url);
+    return get(token, url);
+  },
+
+  getRanksData(token: TokenText, skip: Value, limit: Value, category: Value): Promise<RanksReply> {
+    const url = api`ranks?skip=${skip}&limit=${limit}&category=${category}`;
+    console.log('Ranks URL: ', url);
+    return get(token, url);
+  },
+
+  getPlansData(token: TokenText, skip: Value, limit: Value, speed: Value, type: Value): Promise<PlansReply> {
+    return get(token, api`plans?type=${type}&skip=${skip}&limit=${limit}&speed=${speed}`);
+  },
+
+  getOrdersData(
+    token: TokenText,
+    skip: Value,
+    limit: Value,
+    type: Value,
+    status: Value,
+  ): Promise<OrdersReply> {
+    const url = api`orders?skip=${skip}&limit=${limit}&type=${type}&status=${status}`;
+    console.log('URL: ', url);
+    return get(token, url);
+  },
+
+  getProfileData(token: TokenText, uuid: Value): Promise<ProfileReply> {
+    return get(token, api`profile/details/${uuid}`);
+  },
+
+  /** One file part "uploadImage", always labelled "image/jpeg". */
+  async uploadProfileImage(token: TokenText, image: UploadImage, fileName: string): Promise<UploadReply> {
+    const form = new FormData();
+    appendFile(form, 'uploadImage', {
+      uri: image.path,
+      name: fileName,
+      type: 'image/jpeg',
+      blob: image.blob,
+    });
+    return sendJson(api`profile/upload`, multipartRequest(form, { Authorization: bearer(token) }));
+  },
+
+  async getNotifications(token: TokenText): Promise<NotificationsReply> {
+    const url = api`getUserNotification`;
+    console.log('URL: ', url);
+    try {
+      const response = await fetch(url, authRequest('GET', token));
+      console.log('Notifications response: ', response.status);
+      console.log('Notifications response: ', describeReply(response));
+      return await parseReply<NotificationsReply>(response);
+    } catch (failure) {
+      console.log(
+        'There has been a problem with your fetch operation: ' +
+          (failure instanceof Error ? failure.message : String(failure)),
+      );
+      throw failure;
+    }
+  },
+};

@@ -1,0 +1,16 @@
+// Build-time settings. This module imports nothing from the app, so any layer (platform included) may use it.
+
+// EXPO_PUBLIC_* values are inlined by the bundler at build time; the defaults point at the development backend.
+export const baseUrl: string = process.env.EXPO_PUBLIC_BASE_URL || 'http://localhost:4000/api/v1/';
+export const imageBaseUrl: string = process.env.EXPO_PUBLIC_IMAGE_BASE_URL || 'http://localhost:4000/';
+export const helpCentreUrl: string =
+  process.env.EXPO_PUBLIC_HELP_CENTRE_URL || 'https://help.example.com/partners';
+
+export const baseColor = '#8811FF';
+// Translucent black: the badges spinner and the banner's shaded strip.
+export const baseColorDark = '#00000038';
+
+// Replies name pictures by server-relative paths; they are joined to the host root exactly as sent.
+export function imageUrl(path?: string | null): string | undefined {
+  return path ? imageBaseUrl + path : undefined;
+}
