@@ -30,6 +30,8 @@ const sources = {
   activeIcon: require('./activeIcon.png'),
   unactiveIcon: require('./unactiveIcon.png'),
   badge_inactive: require('./badge_inactive.png'),
+  // Team sales trend line
+  MapLine: require('./MapLine.png'),
 };
 
 export type PictureName = keyof typeof sources;

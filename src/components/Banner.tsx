@@ -1,0 +1,169 @@
+import { Image } from 'expo-image';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { pictures } from '@/asset';
+import { baseColor, baseColorDark } from '@/components/colors';
+import { Text } from '@/components/Text';
+import { formatLongDate } from '@/lib/dates';
+import { figure, orFallback } from '@/lib/text';
+import { runLogged, useFocusLoad } from '@/lib/useFocusLoad';
+import { LocalStore } from '@/services/LocalStore';
+import { MainServices } from '@/services/MainServices';
+import { isOk } from '@/services/replies';
+import { imageUrl } from '@/services/settings';
+import type { BadgeReply, DashboardData } from '@/services/types';
+
+/** 0: lifetime sales; 1: the latest earned badge; 2: rank points. */
+export type BannerMode = 0 | 1 | 2;
+
+export type BannerProps = { pointsIndex?: BannerMode };
+
+type BadgeSummary = NonNullable<BadgeReply['data']>;
+
+type Shown = { second: string; date: string; picture?: string; label: string; figure: string };
+
+function shownFor(
+  mode: BannerMode,
+  dashboard: DashboardData | undefined,
+  badges: BadgeSummary | undefined,
+): Shown {
+  const user = dashboard?.user;
+  if (mode === 1) {
+    const badge = badges?.earnedBadge;
+    return {
+      second: orFallback(badge?.BadgeName, '-'),
+      date: formatLongDate(badge?.updatedAt),
+      picture: badge ? imageUrl(badge.image) : undefined,
+      label: 'Total Badge Points Earned',
+      figure: figure(badge?.points),
+    };
+  }
+  return {
+    second: orFallback(user?.rank, '0 Star'),
+    date: formatLongDate(user?.updatedAt),
+    picture: user ? imageUrl(user.rankImage) : undefined,
+    label: mode === 2 ? 'Total Rank Points Earned' : 'Lifetime Sales',
+    figure: figure(mode === 2 ? user?.rankPoints : dashboard?.lifeTimeSale?.units),
+  };
+}
+
+/** The partner summary card; it loads its own data each time its host screen comes into view. */
+export function Banner({ pointsIndex = 0 }: BannerProps) {
+  const [dashboard, setDashboard] = useState<DashboardData>();
+  const [badges, setBadges] = useState<BadgeSummary>();
+  const [photo, setPhoto] = useState('');
+
+  const load = useCallback(async (alive: () => boolean) => {
+    // The stored photo shows at once, whatever the requests do.
+    runLogged(async () => {
+      const stored = await LocalStore.read('profileImgUrl');
+      if (alive()) setPhoto(stored ?? '');
+    });
+
+    const token = await LocalStore.read('access-token');
+    const dealerCode = await LocalStore.read('dealerCode');
+    const reply = await MainServices.getDashboardData(token, dealerCode);
+    if (!alive() || !isOk(reply)) return;
+    setDashboard(reply.data);
+
+    runLogged(async () => {
+      const summary = await MainServices.getBadgeData(token, 0, 1);
+      if (alive() && isOk(summary) && summary.data) setBadges(summary.data);
+    });
+  }, []);
+
+  useFocusLoad(load);
+
+  const shown = shownFor(pointsIndex, dashboard, badges);
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <Image
+          source={photo ? { uri: photo } : pictures.ProfileImage}
+          placeholder={pictures.ProfileImage}
+          style={styles.photo}
+          contentFit="cover"
+          accessibilityLabel="Profile photo"
+        />
+        <View style={styles.lines}>
+          <Text style={styles.name} numberOfLines={1}>
+            {orFallback(dashboard?.user?.name, '-')}
+          </Text>
+          <Text style={styles.second} numberOfLines={1}>
+            {shown.second}
+          </Text>
+          <Text style={styles.date} numberOfLines={1}>
+            {`Last updated - ${shown.date}`}
+          </Text>
+        </View>
+        {shown.picture ? (
+          <Image
+            source={{ uri: shown.picture }}
+            style={styles.picture}
+            contentFit="cover"
+            accessibilityLabel={pointsIndex === 1 ? 'Latest badge' : 'Rank'}
+          />
+        ) : null}
+      </View>
+      <View style={styles.strip}>
+        <View style={styles.labelCapsule}>
+          <Text style={styles.label} numberOfLines={1}>
+            {shown.label}
+          </Text>
+        </View>
+        <Text style={styles.figure} numberOfLines={1}>
+          {shown.figure}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    borderRadius: 18,
+    backgroundColor: baseColor,
+    overflow: 'hidden',
+    shadowColor: baseColor,
+    shadowOffset: { width: 0, height: 6 },
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    elevation: 6,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  photo: {
+    width: 58,
+    height: 58,
+    borderRadius: 29,
+    borderWidth: 2,
+    borderColor: 'rgba(255, 255, 255, 0.85)',
+    backgroundColor: '#EEE4FF',
+  },
+  lines: { flex: 1, marginHorizontal: 12 },
+  name: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  second: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', marginTop: 2 },
+  date: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 12, marginTop: 4 },
+  picture: { width: 46, height: 46, borderRadius: 23, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: baseColorDark,
+  },
+  labelCapsule: {
+    flexShrink: 1,
+    marginRight: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: 'rgba(0, 0, 0, 0.22)',
+  },
+  label: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  figure: { color: '#FFFFFF', fontSize: 26, fontWeight: '800' },
+});

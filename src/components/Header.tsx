@@ -1,0 +1,168 @@
+import { DrawerActions, type NavigationAction } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { navigateTo } from '@/app/routes';
+import { pictures } from '@/asset';
+import { baseColor } from '@/components/colors';
+import { Text } from '@/components/Text';
+import { figure } from '@/lib/text';
+import { runLogged, useFocusLoad } from '@/lib/useFocusLoad';
+import { useMounted } from '@/lib/useMounted';
+import { LocalStore } from '@/services/LocalStore';
+import { MainServices } from '@/services/MainServices';
+import { isOk } from '@/services/replies';
+
+/** What the header needs of its host's navigation handle (a stack screen inside the drawer, or above it). */
+export type HeaderNavigation = {
+  dispatch(action: NavigationAction): void;
+  goBack(): void;
+  navigate(...args: never[]): void;
+};
+
+export type HeaderProps = {
+  navigation: HeaderNavigation;
+  title?: string;
+  /** A back button in place of the menu control. */
+  useBackButton?: boolean;
+  /** No points badge and no bell. */
+  hideOthers?: boolean;
+  /** Each change makes the header load the points figure again (hosts flip a flag after points change). */
+  hardRefresh?: unknown;
+};
+
+/** The top bar of every signed-in screen; it loads the partner's points itself. */
+export function Header({
+  navigation,
+  title = '',
+  useBackButton = false,
+  hideOthers = false,
+  hardRefresh = false,
+}: HeaderProps) {
+  const [points, setPoints] = useState('0');
+  const alive = useMounted();
+
+  // Only the partner's points are read from this reply; a failed load keeps the figure shown.
+  const fetchEarnedPoints = useCallback(async (isAlive: () => boolean) => {
+    const token = await LocalStore.read('access-token');
+    const reply = await MainServices.getBadgeData(token, 0, 1);
+    const details = reply?.data?.userDetails;
+    if (isAlive() && isOk(reply) && details) setPoints(figure(details.points));
+  }, []);
+
+  useFocusLoad(fetchEarnedPoints);
+
+  const shownRefresh = useRef(hardRefresh);
+  useEffect(() => {
+    if (Object.is(shownRefresh.current, hardRefresh)) return;
+    shownRefresh.current = hardRefresh;
+    runLogged(() => fetchEarnedPoints(alive));
+  }, [alive, fetchEarnedPoints, hardRefresh]);
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.safeArea}>
+      <View style={styles.bar}>
+        {useBackButton ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={10}
+            onPress={() => navigation.goBack()}
+            style={styles.navControl}
+          >
+            <Image source={pictures.BlackBackImage} style={styles.navIcon} />
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            hitSlop={10}
+            onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+            style={styles.navControl}
+          >
+            <Image source={pictures.MenuBlackIcon} style={styles.navIcon} />
+          </Pressable>
+        )}
+
+        <View style={styles.titleArea} pointerEvents="none">
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+        </View>
+
+        {hideOthers ? (
+          <View style={styles.spacer} />
+        ) : (
+          <View style={styles.others}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Points"
+              hitSlop={6}
+              onPress={() => navigateTo(navigation, 'Points Redemption')}
+              style={({ pressed }) => [styles.pointsBadge, pressed && styles.pressed]}
+            >
+              <Image source={pictures.iconStar} style={styles.star} />
+              <Text style={styles.points} numberOfLines={1}>
+                {points}
+              </Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Notifications"
+              hitSlop={10}
+              onPress={() => navigateTo(navigation, 'Notification')}
+              style={styles.bell}
+            >
+              <Image source={pictures.bellIcon} style={styles.bellIcon} />
+            </Pressable>
+          </View>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: {
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E6E1EE',
+  },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  navControl: { width: 36, height: 36, justifyContent: 'center' },
+  navIcon: { width: 26, height: 26 },
+  // Centred over the whole bar, whatever sits at either end.
+  titleArea: {
+    position: 'absolute',
+    left: '25%',
+    right: '25%',
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#141420', textAlign: 'center' },
+  spacer: { width: '10%' },
+  others: { flexDirection: 'row', alignItems: 'center' },
+  pointsBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 30,
+    paddingHorizontal: 10,
+    borderRadius: 15,
+    backgroundColor: '#F4EBFF',
+    borderWidth: 1,
+    borderColor: '#E2CCFF',
+  },
+  pressed: { opacity: 0.7 },
+  star: { width: 16, height: 16, marginRight: 5 },
+  points: { fontSize: 14, fontWeight: '700', color: baseColor },
+  bell: { marginLeft: 12, width: 30, height: 36, alignItems: 'center', justifyContent: 'center' },
+  bellIcon: { width: 26, height: 26 },
+});

@@ -1,0 +1,233 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { type HomeStackParamList, navigateTo } from '@/app/routes';
+import { Banner } from '@/components/Banner';
+import { baseColor } from '@/components/colors';
+import { type EarnedBadgeBlock, EarnedBadgesSection } from '@/components/EarnedBadgesSection';
+import { Header } from '@/components/Header';
+import { OrdersCell, type OrdersCellStyles } from '@/components/OrdersCell';
+import { Text } from '@/components/Text';
+import { figure } from '@/lib/text';
+import { runLogged, useFocusLoad } from '@/lib/useFocusLoad';
+import { useMounted } from '@/lib/useMounted';
+import { useTimedRefresh } from '@/lib/useTimedRefresh';
+import { LocalStore } from '@/services/LocalStore';
+import { MainServices } from '@/services/MainServices';
+import { isOk } from '@/services/replies';
+import type { DashboardReply, RecentOrder } from '@/services/types';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'Dashboard'>;
+
+type BadgeBlockState = EarnedBadgeBlock | readonly never[];
+
+function storedText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+// Once per creation of the screen: the organisation's status and name are kept for other screens.
+async function organizationData() {
+  const token = await LocalStore.read('access-token');
+  const dealerCode = await LocalStore.read('dealerCode');
+  const reply = await MainServices.getOrganizationData(token, dealerCode);
+  if (!isOk(reply)) return;
+  await LocalStore.write('status', storedText(reply.data?.status));
+  await LocalStore.write('orgName', storedText(reply.data?.name));
+}
+
+/** The home screen: summary, points, earned badges and recent orders, reloaded on every visit. */
+export function Dashboard({ navigation }: Props) {
+  const [monthPoints, setMonthPoints] = useState('');
+  const [lifetimePoints, setLifetimePoints] = useState('');
+  const [earnedBadge, setEarnedBadge] = useState<BadgeBlockState>([]);
+  const [recentOrders, setRecentOrders] = useState<RecentOrder[]>([]);
+  const [loading, setLoading] = useState(false);
+  const alive = useMounted();
+  const { width } = useWindowDimensions();
+
+  const callAPi = useCallback(
+    async (isAlive: () => boolean) => {
+      const token = await LocalStore.read('access-token');
+      if (!isAlive()) return;
+      setLoading(true);
+      let reply: DashboardReply;
+      try {
+        const dealerCode = await LocalStore.read('dealerCode');
+        reply = await MainServices.getDashboardData(token, dealerCode);
+      } catch (failure) {
+        // No reply at all (offline, unreadable body) is no reason to sign out: keep what was shown.
+        console.log(failure);
+        if (isAlive()) setLoading(false);
+        return;
+      }
+      if (!isAlive()) return;
+      setLoading(false);
+      if (isOk(reply)) {
+        const data = reply.data;
+        setMonthPoints(figure(data?.lastMonthSale?.points));
+        setLifetimePoints(figure(data?.lifeTimeSale?.points));
+        setRecentOrders(Array.isArray(data?.recentOrders) ? data.recentOrders : []);
+        setEarnedBadge(data?.earnedBadge ?? []);
+      } else {
+        await LocalStore.remove('access-token');
+        navigateTo(navigation, 'Demo');
+      }
+    },
+    [navigation],
+  );
+
+  useFocusLoad(callAPi);
+
+  const reload = useCallback(() => runLogged(() => callAPi(alive)), [alive, callAPi]);
+  const { refreshing, onRefresh } = useTimedRefresh(reload, 2000);
+
+  useEffect(() => runLogged(organizationData), []);
+
+  if (loading) return <View style={styles.screen} testID="dashboard-loading" />;
+
+  const block = Array.isArray(earnedBadge) ? undefined : (earnedBadge as EarnedBadgeBlock);
+  const tileWidth = width / 2 - 25;
+  const tileSize = { width: tileWidth, height: (tileWidth * 119) / 184 };
+  const toRedemption = () => navigateTo(navigation, 'Points Redemption');
+
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} />
+      <ScrollView
+        testID="dashboard-scroll"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={baseColor}
+            colors={[baseColor]}
+          />
+        }
+      >
+        <Banner pointsIndex={0} />
+
+        <View style={styles.tiles}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={toRedemption}
+            style={({ pressed }) => [styles.tile, styles.tileBrand, tileSize, pressed && styles.pressed]}
+          >
+            <Text style={[styles.tileLabel, styles.onBrand]}>MTD points</Text>
+            <Text style={[styles.tileFigure, styles.onBrand]} numberOfLines={1} adjustsFontSizeToFit>
+              {monthPoints}
+            </Text>
+            <Text style={[styles.tileUnit, styles.onBrandSoft]}>points</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={toRedemption}
+            style={({ pressed }) => [styles.tile, styles.tileLight, tileSize, pressed && styles.pressed]}
+          >
+            <Text style={[styles.tileLabel, styles.onLight]}>Lifetime Points</Text>
+            <Text style={[styles.tileFigure, styles.onLight]} numberOfLines={1} adjustsFontSizeToFit>
+              {lifetimePoints}
+            </Text>
+            <Text style={[styles.tileUnit, styles.onLightSoft]}>points</Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.heading}>
+          <View style={styles.headingTitle}>
+            <Text style={styles.headingText}>Earned Badges </Text>
+            <View style={styles.countPill}>
+              <Text
+                style={styles.countText}
+              >{` ${figure(block?.count)} / ${figure(block?.totalCount)}`}</Text>
+            </View>
+          </View>
+          <Pressable accessibilityRole="button" hitSlop={10} onPress={() => navigateTo(navigation, 'Badges')}>
+            <Text style={styles.seeAll}>See All</Text>
+          </Pressable>
+        </View>
+        <EarnedBadgesSection list={earnedBadge} />
+
+        <View style={styles.heading}>
+          <Text style={styles.headingText}>Recent Orders</Text>
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={10}
+            onPress={() => navigateTo(navigation, 'Recent Orders')}
+          >
+            <Text style={styles.seeAll}>See All</Text>
+          </Pressable>
+        </View>
+        {recentOrders.length === 0 ? (
+          <Text style={styles.noOrders}>No recent orders found</Text>
+        ) : (
+          recentOrders.map((item, index) => (
+            <OrdersCell key={index} item={item} index={index} styles={orderRow} />
+          ))
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: 32 },
+  tiles: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, marginTop: 16 },
+  tile: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 12, justifyContent: 'space-between' },
+  tileBrand: { backgroundColor: baseColor },
+  tileLight: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#ECE6F5',
+    shadowColor: '#2A2140',
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    elevation: 2,
+  },
+  pressed: { opacity: 0.8 },
+  tileLabel: { fontSize: 13, fontWeight: '600' },
+  tileFigure: { fontSize: 28, fontWeight: '800' },
+  tileUnit: { fontSize: 12 },
+  onBrand: { color: '#FFFFFF' },
+  onBrandSoft: { color: 'rgba(255, 255, 255, 0.8)' },
+  onLight: { color: '#141420' },
+  onLightSoft: { color: '#6E6880' },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  headingTitle: { flexDirection: 'row', alignItems: 'center' },
+  headingText: { fontSize: 17, fontWeight: '700', color: '#141420' },
+  countPill: { borderRadius: 10, backgroundColor: '#F1E6FF', paddingHorizontal: 8, paddingVertical: 2 },
+  countText: { fontSize: 12, fontWeight: '700', color: baseColor },
+  seeAll: { fontSize: 14, fontWeight: '600', color: baseColor },
+  noOrders: {
+    marginHorizontal: 16,
+    paddingVertical: 24,
+    textAlign: 'center',
+    color: '#6E6880',
+    fontSize: 14,
+  },
+});
+
+const orderRow: OrdersCellStyles = StyleSheet.create({
+  box: { marginHorizontal: 16, marginBottom: 10, padding: 14, borderRadius: 14, backgroundColor: '#F4F4F7' },
+  upperRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  customer: { flex: 1, marginRight: 10 },
+  customerName: { fontSize: 17, fontWeight: '800', color: '#141420' },
+  subscriptionId: { fontSize: 12, color: '#6E6880', marginTop: 2 },
+  status: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  statusIcon: { width: 10, height: 10, marginRight: 6 },
+  statusText: { fontSize: 12, fontWeight: '600', color: '#3B3650' },
+  lowerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 14 },
+  date: { fontSize: 13, fontWeight: '700', color: '#2A2140' },
+  pointsPill: { borderRadius: 12, backgroundColor: baseColor, paddingHorizontal: 10, paddingVertical: 4 },
+  pointsText: { fontSize: 12, fontWeight: '700', color: '#FFFFFF' },
+});

@@ -1,0 +1,96 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { HomeStackParamList } from '@/app/routes';
+import { pictures } from '@/asset';
+import { Header } from '@/components/Header';
+import { Text } from '@/components/Text';
+import { figure } from '@/lib/text';
+import { runLogged } from '@/lib/useFocusLoad';
+import { useMounted } from '@/lib/useMounted';
+import { LocalStore } from '@/services/LocalStore';
+import { MainServices } from '@/services/MainServices';
+import { isOk } from '@/services/replies';
+import type { RecentOrder } from '@/services/types';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'TeamSales'>;
+
+function SalesLine({ item }: { item: RecentOrder }) {
+  return (
+    <View style={styles.row}>
+      {/* The backend's picture reference is used as it comes. */}
+      <Image
+        source={item.image ? { uri: item.image } : undefined}
+        style={styles.picture}
+        contentFit="cover"
+      />
+      <View style={styles.lines}>
+        <Text style={styles.name} numberOfLines={1}>
+          {item.BadgeName ?? ''}
+        </Text>
+        <Text style={styles.level} numberOfLines={1}>{`Level ${figure(item.levels)}`}</Text>
+      </View>
+      <Image source={pictures.MapLine} style={styles.trend} contentFit="contain" />
+      <Text style={styles.total} numberOfLines={1}>
+        {figure(item.totalPoints)}
+      </Text>
+    </View>
+  );
+}
+
+/** Sales lines from the dashboard's recent-orders list, loaded once when the screen opens. */
+export function TeamSales({ navigation }: Props) {
+  const [entries, setEntries] = useState<RecentOrder[]>([]);
+  const alive = useMounted();
+
+  useEffect(() => {
+    runLogged(async function callAPi() {
+      const token = await LocalStore.read('access-token');
+      const dealerCode = await LocalStore.read('dealerCode');
+      const reply = await MainServices.getDashboardData(token, dealerCode);
+      if (alive() && isOk(reply) && Array.isArray(reply.data?.recentOrders))
+        setEntries(reply.data.recentOrders);
+    });
+  }, [alive]);
+
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} useBackButton />
+      <FlatList
+        data={entries}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <SalesLine item={item} />}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    marginBottom: 10,
+    borderRadius: 14,
+    backgroundColor: '#F4F4F7',
+  },
+  picture: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#E6DDF5' },
+  lines: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 15, fontWeight: '700', color: '#141420' },
+  level: { fontSize: 12, color: '#7A7488', marginTop: 2 },
+  trend: { width: 60, height: 20 },
+  total: {
+    marginLeft: 12,
+    minWidth: 36,
+    textAlign: 'right',
+    fontSize: 15,
+    fontWeight: '700',
+    color: '#141420',
+  },
+});
