@@ -51,7 +51,7 @@ export function EarnedBadgesSection({ list }: EarnedBadgesSectionProps) {
   return (
     <View style={styles.grid}>
       {Array.from({ length: rowCount }, (_, row) => (
-        <View key={row} style={styles.row}>
+        <View key={row} style={styles.row} testID="badge-row">
           {Array.from({ length: perRow }, (_, column) => {
             const position = row * perRow + column;
             return <BadgeCard key={position} badge={rows[position]} side={side} />;
