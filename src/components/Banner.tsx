@@ -113,7 +113,7 @@ export function Banner({ pointsIndex = 0 }: BannerProps) {
             {shown.label}
           </Text>
         </View>
-        <Text style={styles.figure} numberOfLines={1}>
+        <Text style={styles.figure} numberOfLines={1} testID="banner-figure">
           {shown.figure}
         </Text>
       </View>
