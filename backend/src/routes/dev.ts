@@ -1,0 +1,132 @@
+import { readdir, rm } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { iso } from '../context';
+import { ApiError, ok } from '../envelope';
+import { bag, optionalText, requiredText } from '../params';
+import { reseed } from '../seed';
+
+const UPLOADED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+
+/** Development aids: they stand in for e-mail, the operator's approval and the push service. */
+export function devRoutes(app: FastifyInstance, context: AppContext): void {
+  const { db } = context;
+
+  app.get('/outbox', async (request) => {
+    const email = optionalText(bag(request.query), 'email');
+    const rows = email
+      ? db.prepare('SELECT * FROM outbox WHERE email = ? COLLATE NOCASE ORDER BY id DESC').all(email.trim())
+      : db.prepare('SELECT * FROM outbox ORDER BY id DESC').all();
+    const messages = (
+      rows as {
+        email: string;
+        subject: string;
+        body: string;
+        code: string;
+        reference: string;
+        created_at: string;
+      }[]
+    ).map((row) => ({
+      email: row.email,
+      subject: row.subject,
+      body: row.body,
+      code: row.code,
+      number: row.reference,
+      createdAt: row.created_at,
+    }));
+    return ok('FOUND', 'Outbox', messages);
+  });
+
+  app.post('/approve', async (request) => {
+    const email = requiredText(bag(request.body), 'email', 'the email of the registration').trim();
+    const partner = db.prepare('SELECT id, uuid, approved FROM partners WHERE email = ?').get(email) as
+      { id: number; uuid: string; approved: number } | undefined;
+    if (!partner) throw new ApiError(404, 'No registration with this email.');
+    if (partner.approved) throw new ApiError(409, 'This registration is already approved.');
+    const dealerCode = db
+      .transaction(() => {
+        const { next } = db
+          .prepare(
+            'SELECT COALESCE(MAX(CAST(SUBSTR(dealer_code, 3) AS INTEGER)), 100000) + 1 AS next FROM partners',
+          )
+          .get() as { next: number };
+        const code = `DC${next}`;
+        db.prepare('UPDATE partners SET approved = 1, dealer_code = ?, updated_at = ? WHERE id = ?').run(
+          code,
+          iso(context.now()),
+          partner.id,
+        );
+        return code;
+      })
+      .immediate();
+    return ok('APPROVED', 'The registration has been approved.', { uuid: partner.uuid, email, dealerCode });
+  });
+
+  app.post('/revoke', async (request) => {
+    const dealerCode = requiredText(bag(request.body), 'dealerCode', 'a dealer code');
+    const result = db
+      .prepare(
+        `UPDATE sessions SET revoked_at = ? WHERE revoked_at IS NULL
+         AND partner_id = (SELECT id FROM partners WHERE dealer_code = ?)`,
+      )
+      .run(iso(context.now()), dealerCode);
+    return ok('REVOKED', 'The partner’s sessions have been revoked.', { revoked: result.changes });
+  });
+
+  app.post('/reset', async () => {
+    reseed(db, { demoPassword: context.demoPassword, now: context.now() });
+    const names = await readdir(context.uploadsDir).catch(() => [] as string[]);
+    await Promise.all(
+      names
+        .filter((name) => UPLOADED_NAME.test(name))
+        .map((name) => rm(path.join(context.uploadsDir, name), { force: true })),
+    );
+    return ok('RESET', 'The demo data has been seeded afresh.', {});
+  });
+
+  app.get('/push/events', (request, reply) => {
+    const token = requiredText(bag(request.query), 'token', 'a device token');
+    const headers: Record<string, string> = {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+    };
+    // The stream bypasses Fastify's reply, so the CORS header set for this request is copied over.
+    const allowOrigin = reply.getHeader('access-control-allow-origin');
+    if (typeof allowOrigin === 'string') {
+      headers['Access-Control-Allow-Origin'] = allowOrigin;
+      headers.Vary = 'Origin';
+    }
+    reply.hijack();
+    reply.raw.writeHead(200, headers);
+    context.push.open(token, reply.raw);
+  });
+
+  app.post('/push', async (request) => {
+    const body = bag(request.body);
+    const notification = bag(body.notification);
+    const title = requiredText(notification, 'title', 'a notification title');
+    const message = typeof notification.body === 'string' ? notification.body : '';
+    const data: Record<string, string> = {};
+    for (const [key, value] of Object.entries(bag(body.data))) {
+      if (typeof value !== 'string') throw new ApiError(400, 'Every data value must be text.');
+      data[key] = value;
+    }
+    let token = optionalText(body, 'token');
+    const dealerCode = optionalText(body, 'dealerCode');
+    if (!token && dealerCode) {
+      const partner = db
+        .prepare('SELECT device_token FROM partners WHERE dealer_code = ?')
+        .get(dealerCode) as { device_token: string | null } | undefined;
+      if (!partner) throw new ApiError(404, 'No partner with this dealer code.');
+      if (!partner.device_token)
+        throw new ApiError(404, 'This partner has no device token yet: sign in on a device first.');
+      token = partner.device_token;
+    }
+    const delivered = context.push.send(token, { notification: { title, body: message }, data });
+    return ok('SENT', `Delivered to ${delivered} stream(s).`, { delivered });
+  });
+}

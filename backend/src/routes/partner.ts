@@ -1,0 +1,159 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { AppContext, PartnerRow } from '../context';
+import { iso, signedIn } from '../context';
+import { ApiError, ok } from '../envelope';
+import { figuresOf } from '../figures';
+import { requiredText } from '../params';
+import { badgeRecord, type BadgeRow, ORDER_SELECT, orderRecord, type OrderRow } from '../records';
+import { readMultipart, storePicture } from '../uploads';
+
+const RECENT_ORDERS = 5;
+
+/** Dashboard, organisation, profile, photo upload and notifications. */
+export function partnerRoutes(app: FastifyInstance, context: AppContext): void {
+  const { db } = context;
+
+  app.get('/home', async (request) => {
+    const partner = ownDealerCode(request);
+    const figures = figuresOf(context, partner);
+    const badges = db
+      .prepare(
+        `SELECT badges.*, earned_badges.earned_at FROM earned_badges JOIN badges ON badges.id = earned_badges.badge_id
+         WHERE earned_badges.partner_id = ? ORDER BY earned_badges.earned_at DESC, badges.id DESC`,
+      )
+      .all(partner.id) as BadgeRow[];
+    const totalBadges = (db.prepare('SELECT COUNT(*) AS n FROM badges').get() as { n: number }).n;
+    return ok('FOUND', 'Dashboard', {
+      lastMonthSale: { points: figures.monthPoints, units: figures.monthUnits },
+      lifeTimeSale: { points: figures.lifetimePoints, units: figures.lifetimeUnits },
+      earnedBadge: { count: badges.length, totalCount: totalBadges, rows: badges.map(badgeRecord) },
+      recentOrders: recentOrders(request, partner),
+      user: {
+        uuid: partner.uuid,
+        name: partner.name,
+        dealerCode: partner.dealer_code,
+        profileImage: partner.profile_image ?? undefined,
+        points: figures.balance,
+        rank: figures.rank?.title,
+        rankImage: figures.rank?.image ?? undefined,
+        rankPoints: figures.rankPoints,
+        updatedAt: figures.updatedAt,
+      },
+    });
+  });
+
+  app.get('/organization/details', async (request) => {
+    const partner = ownDealerCode(request);
+    const organisation = db
+      .prepare('SELECT uuid, name, status FROM organisations WHERE id = ?')
+      .get(partner.organisation_id) as { uuid: string; name: string; status: string } | undefined;
+    if (!organisation) throw new ApiError(404, 'This partner belongs to no organisation.');
+    return ok('FOUND', 'Organisation', { ...organisation, dealerCode: partner.dealer_code });
+  });
+
+  app.get<{ Params: { uuid: string } }>('/profile/details/:uuid', async (request) => {
+    const partner = signedIn(request);
+    if (request.params.uuid !== partner.uuid) throw new ApiError(403, 'You can only see your own profile.');
+    const figures = figuresOf(context, partner);
+    return ok('FOUND', 'Profile', {
+      uuid: partner.uuid,
+      name: partner.name,
+      email: partner.email,
+      phone: partner.phone,
+      dealerCode: partner.dealer_code,
+      userType: partner.user_type,
+      points: figures.balance,
+      sales: figures.lifetimeUnits,
+      rank: figures.rank?.title,
+      status: partner.approved === 1,
+      profileImage: partner.profile_image ?? undefined,
+    });
+  });
+
+  app.post('/profile/upload', async (request) => {
+    const partner = signedIn(request);
+    const form = await readMultipart(request);
+    const profileImage = await storePicture(form, 'uploadImage', context.uploadsDir);
+    db.prepare('UPDATE partners SET profile_image = ?, updated_at = ? WHERE id = ?').run(
+      profileImage,
+      iso(context.now()),
+      partner.id,
+    );
+    return ok('UPDATED', 'Your profile photo has been updated.', { profileImage });
+  });
+
+  app.get('/getUserNotification', async (request) => {
+    const partner = signedIn(request);
+    const rows = db
+      .prepare(
+        `SELECT id, uuid, title, message, pic, created_at FROM notifications
+         WHERE partner_id IS NULL OR partner_id = ? ORDER BY created_at DESC, id DESC`,
+      )
+      .all(partner.id) as {
+      id: number;
+      uuid: string;
+      title: string;
+      message: string;
+      pic: string | null;
+      created_at: string;
+    }[];
+    return ok(
+      'FOUND',
+      'Notifications',
+      rows.map((row) => ({
+        id: row.id,
+        uuid: row.uuid,
+        title: row.title,
+        messages: row.message,
+        pic: row.pic ?? undefined,
+        createdAt: row.created_at,
+      })),
+    );
+  });
+
+  /**
+   * The latest orders, each with where the partner stood once it was made: the badge reached, the rank level
+   * and the running points total (the team-sales list reads these).
+   */
+  function recentOrders(request: FastifyRequest, partner: PartnerRow) {
+    const orders = db
+      .prepare(`${ORDER_SELECT} WHERE orders.partner_id = ? ORDER BY orders.created_at, orders.id`)
+      .all(partner.id) as OrderRow[];
+    const badges = db
+      .prepare("SELECT * FROM badges WHERE category <> 'private' ORDER BY sales")
+      .all() as BadgeRow[];
+    const ranks = db.prepare('SELECT level, rank_sales FROM ranks ORDER BY rank_sales').all() as {
+      level: number;
+      rank_sales: number;
+    }[];
+    const origin = `${request.protocol}://${request.host}/`;
+    let units = 0;
+    let totalPoints = 0;
+    const rows = orders.map((order) => {
+      if (order.status === 'Active') {
+        units++;
+        totalPoints += order.points;
+      }
+      const badge = badges.filter((b) => b.sales <= units).pop();
+      const rank = ranks.filter((r) => r.rank_sales <= units).pop();
+      return {
+        ...orderRecord(order),
+        BadgeName: badge?.name,
+        levels: rank?.level ?? 0,
+        totalPoints,
+        // Used as it comes by the team-sales rows, so a full address.
+        image: badge?.image ? origin + badge.image : undefined,
+      };
+    });
+    return rows.slice(-RECENT_ORDERS).reverse();
+  }
+
+  function ownDealerCode(request: FastifyRequest): PartnerRow {
+    const partner = signedIn(request);
+    const dealerCode = requiredText(request.query as Record<string, unknown>, 'dealerCode', 'a dealer code');
+    if (dealerCode !== partner.dealer_code)
+      throw new ApiError(403, 'This dealer code does not belong to your account.');
+    return partner;
+  }
+}
