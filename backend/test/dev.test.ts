@@ -1,0 +1,189 @@
+import assert from 'node:assert/strict';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { API, assertRefusal, DEMO_DEALER_CODE, PNG, suiteServer } from './helpers';
+
+/** Opens the push stream for a device token and collects its events as they arrive. */
+function openStream(
+  port: number,
+  token: string,
+): Promise<{ events: unknown[]; response: IncomingMessage; next(): Promise<unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({
+      host: '127.0.0.1',
+      port,
+      path: `/dev/push/events?token=${token}`,
+      headers: { origin: 'http://localhost:8081' },
+    });
+    req.on('error', reject);
+    req.on('response', (response) => {
+      const events: unknown[] = [];
+      let waiting: (() => void) | null = null;
+      let buffer = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => {
+        buffer += chunk;
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const data = block.split('\n').find((line) => line.startsWith('data: '));
+          if (data) events.push(JSON.parse(data.slice(6)));
+          waiting?.();
+        }
+      });
+      const next = (count = events.length + 1) =>
+        new Promise<unknown>((done) => {
+          const check = () => (events.length >= count ? done(events[count - 1]) : (waiting = check));
+          check();
+        });
+      resolve({ events, response, next });
+    });
+    req.end();
+  });
+}
+
+describe('push channel', () => {
+  const server = suiteServer();
+  let port: number;
+  before(async () => {
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (server.app.server.address() as AddressInfo).port;
+  });
+
+  test('a message reaches the streams of its token, of the partner named by dealer code, or all', async () => {
+    const phone = await openStream(port, 'device-phone');
+    const other = await openStream(port, 'device-other');
+    assert.equal(phone.response.headers['content-type'], 'text/event-stream; charset=utf-8');
+    assert.equal(phone.response.headers['access-control-allow-origin'], 'http://localhost:8081');
+    await server.signIn(undefined, undefined, 'device-phone');
+
+    const message = {
+      notification: { title: 'New badge', body: 'Well done' },
+      data: { screen: 'Notification' },
+    };
+    assert.equal(
+      (await server.post('/dev/push', { token: 'device-phone', ...message })).json().data.delivered,
+      1,
+    );
+    assert.deepEqual(await phone.next(), {
+      messageId: (phone.events[0] as { messageId: string }).messageId,
+      ...message,
+    });
+
+    assert.equal(
+      (await server.post('/dev/push', { dealerCode: DEMO_DEALER_CODE, ...message })).json().data.delivered,
+      1,
+    );
+    await phone.next();
+    assert.equal(
+      (await server.post('/dev/push', { notification: { title: 'All', body: '' } })).json().data.delivered,
+      2,
+    );
+    await Promise.all([phone.next(), other.next()]);
+    assert.deepEqual([phone.events.length, other.events.length], [3, 1]);
+
+    assertRefusal(await server.post('/dev/push', { dealerCode: 'DC100150', ...message }), 404);
+    phone.response.destroy();
+    other.response.destroy();
+  });
+});
+
+describe('development aids and what is served besides the API', () => {
+  const webDir = mkdtempSync(path.join(tmpdir(), 'partner-web-'));
+  mkdirSync(path.join(webDir, '_expo'));
+  writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  after(() => rmSync(webDir, { recursive: true, force: true }));
+  const server = suiteServer({ webDir });
+
+  test('the web build is served from /, its page addresses fall back to index.html, the API is not swallowed', async () => {
+    const get = (url: string) => server.app.inject({ method: 'GET', url });
+    for (const url of ['/', '/Dashboard', '/drawer/Home/Profile']) {
+      const page = await get(url);
+      assert.equal(page.statusCode, 200, url);
+      assert.match(page.body, /id="root"/);
+    }
+    assert.equal((await get('/_expo/app.js')).body, 'console.log(1)');
+    assert.equal((await get('/_expo/missing.js')).statusCode, 404);
+    assertRefusal(await get(`${API}nothing`), 404);
+    assertRefusal(await get('/images/avatars/../../etc.png'), 404);
+  });
+
+  test('the Expo development server’s origin is admitted', async () => {
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: `${API}login`,
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/);
+    const foreign = await server.app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { origin: 'https://evil.example' },
+    });
+    assert.equal(foreign.headers['access-control-allow-origin'], undefined);
+  });
+
+  test('a new photo gets a generated name and shows in later profile and login replies', async () => {
+    const { token, uuid } = await server.signIn();
+    const upload = await server.multipart(
+      'profile/upload',
+      [{ name: 'uploadImage', filename: '../../evil.html', type: 'text/html', content: PNG }],
+      token,
+    );
+    assert.equal(upload.json().type, 'UPDATED');
+    const profileImage = (await server.get(`profile/details/${uuid}`, token)).json().data.profileImage;
+    assert.match(profileImage, /^uploads\/[0-9a-f]{32}\.png$/);
+    assert.equal((await server.signIn()).profileImage, profileImage);
+    const served = await server.app.inject({ method: 'GET', url: '/' + profileImage });
+    assert.equal(served.headers['content-type'], 'image/png');
+  });
+
+  test('reset reseeds: a redemption is undone and the demo sign-in works again', async () => {
+    const { token } = await server.signIn();
+    const points = async (t: string) =>
+      (await server.get('awards?skip=0&limit=1', t)).json().data as {
+        userDetails: { points: number };
+        list: { data: { uuid: string }[] };
+      };
+    const before = await points(token);
+    await server.get(`redeemPoints?uuid=${before.list.data[0].uuid}`, token);
+    assert.notEqual((await points(token)).userDetails.points, before.userDetails.points);
+
+    assert.equal((await server.post('/dev/reset', {})).json().statusCode, 200);
+    assert.equal((await server.get('getUserNotification', token)).statusCode, 401);
+    const again = await server.signIn();
+    assert.deepEqual((await points(again.token)).userDetails, before.userDetails);
+  });
+
+  test('the outbox lists the codes sent, newest first', async () => {
+    await server.post('sendOtp', { number: '', email: 'demo@partner.example' });
+    const [latest] = (await server.get('/dev/outbox?email=demo@partner.example')).json().data;
+    assert.match(latest.code, /^\d{4}$/);
+    assert.equal(typeof latest.number, 'string');
+  });
+});
+
+describe('production mode', () => {
+  const server = suiteServer({ devMode: false });
+
+  test('has no development aids', async () => {
+    for (const [method, url] of [
+      ['GET', '/dev/outbox'],
+      ['POST', '/dev/approve'],
+      ['POST', '/dev/reset'],
+      ['POST', '/dev/push'],
+      ['GET', '/dev/push/events?token=x'],
+    ] as const) {
+      assertRefusal(await server.app.inject({ method, url }), 404);
+    }
+  });
+});
