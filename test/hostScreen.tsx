@@ -19,8 +19,8 @@ export function RouteProbe({ route }: HostProps) {
  * a probe screen of that name below it. Enough for a component that loads on focus; the whole app is
  * in renderApp.
  */
-export function renderOnScreen(
-  Host: ComponentType<HostProps>,
+export function renderOnScreen<P extends object>(
+  Host: ComponentType<P>,
   others: Record<string, ComponentType<HostProps>> = {},
   { under }: { under?: string } = {},
 ) {
@@ -29,7 +29,7 @@ export function renderOnScreen(
     <NavigationContainer initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {under ? <Stack.Screen name={under} component={RouteProbe} /> : null}
-        <Stack.Screen name="Host" component={Host} />
+        <Stack.Screen name="Host" component={Host as ComponentType<object>} />
         {Object.entries(others).map(([name, screen]) => (
           <Stack.Screen key={name} name={name} component={screen} />
         ))}

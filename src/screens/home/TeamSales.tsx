@@ -19,7 +19,7 @@ type Props = NativeStackScreenProps<HomeStackParamList, 'TeamSales'>;
 
 function SalesLine({ item }: { item: RecentOrder }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="sales-line">
       {/* The backend's picture reference is used as it comes. */}
       <Image
         source={item.image ? { uri: item.image } : undefined}
