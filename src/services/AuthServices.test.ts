@@ -1,8 +1,6 @@
-import { showDialog } from '@/platform/dialogs';
 import { AuthServices, signUpForm } from '@/services/AuthServices';
+import { fakeDialogs } from '../../test/fakes';
 import { type FakeReply, mockHttp } from '../../test/http';
-
-jest.mock('@/platform/dialogs', () => ({ showDialog: jest.fn(), showMessage: jest.fn() }));
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -30,93 +28,103 @@ const refusal = (status: number, customMessage?: string): FakeReply => ({
   json: { statusCode: status, type: 'REFUSED', ...(customMessage ? { customMessage } : {}) },
 });
 
-// name, backend reply, call, what it resolves to, dialog titles, console entry of the failure
-type Case = [string, FakeReply, () => Promise<unknown>, 'reply' | 'nothing', string[], string?];
+type Case = {
+  name: string;
+  reply: FakeReply;
+  call: () => Promise<unknown>;
+  resolvesTo: 'reply' | 'nothing';
+  dialog?: string;
+  /** Console entry that records the failure. */
+  logged?: string;
+};
+
+const login = () => AuthServices.login('a@b.co', 'pw', null);
+const sendOtp = () => AuthServices.sendOtp('a@b.co');
+const verify = () => AuthServices.OtpVerfication('7', '1111');
+const reset = () => AuthServices.resetPassword('a', 'a', 't');
 
 it.each<Case>([
-  [
-    'login offline',
-    offline(),
-    () => AuthServices.login('a@b.co', 'pw', null),
-    'nothing',
-    ['Network request failed'],
-    'error > ',
-  ],
-  ['login refused with 401', refusal(401), () => AuthServices.login('a@b.co', 'pw', null), 'reply', []],
-  [
-    'sendOtp offline',
-    offline(),
-    () => AuthServices.sendOtp('a@b.co'),
-    'nothing',
-    ['Failed to send OTP. Please try again.'],
-    'OTP Sending Error:',
-  ],
-  [
-    'sendOtp with a reply that is not JSON',
-    { status: 502, body: '<html>Bad gateway</html>' },
-    () => AuthServices.sendOtp('a@b.co'),
-    'nothing',
-    ['Failed to send OTP. Please try again.'],
-  ],
-  [
-    'sendOtp refused with 404',
-    refusal(404, 'No such user'),
-    () => AuthServices.sendOtp('a@b.co'),
-    'reply',
-    [],
-  ],
-  [
-    'OtpVerfication refused with 400',
-    refusal(400, 'Invalid OTP'),
-    () => AuthServices.OtpVerfication('7', '1111'),
-    'nothing',
-    ['Invalid OTP'],
-  ],
-  [
-    'OtpVerfication refused without a message',
-    refusal(400),
-    () => AuthServices.OtpVerfication('7', '1111'),
-    'nothing',
-    ['Verification failed. Please try again.'],
-  ],
-  [
-    'OtpVerfication offline',
-    offline(),
-    () => AuthServices.OtpVerfication('7', '1111'),
-    'nothing',
-    ['Error verifying OTP. Please try again.'],
-    'OTP Verification Error:',
-  ],
-  [
-    'resetPassword refused with 422',
-    refusal(422, 'Passwords do not match'),
-    () => AuthServices.resetPassword('a', 'b', 't'),
-    'reply',
-    ['Passwords do not match'],
-  ],
-  [
-    'resetPassword refused without a message',
-    refusal(500),
-    () => AuthServices.resetPassword('a', 'a', 't'),
-    'reply',
-    ['Password update failed.'],
-  ],
-  [
-    'resetPassword offline',
-    offline(),
-    () => AuthServices.resetPassword('a', 'a', 't'),
-    'nothing',
-    ['Error updating password. Please try again.'],
-    'Reset Password Error:',
-  ],
-  [
-    'signUpRequest refused with 409',
-    refusal(409, 'Already requested'),
-    () => AuthServices.signUpRequest(form()),
-    'reply',
-    [],
-  ],
-])('%s', async (_name, reply, call, resolvesTo, dialogs, failureEntry) => {
+  {
+    name: 'login offline',
+    reply: offline(),
+    call: login,
+    resolvesTo: 'nothing',
+    dialog: 'Network request failed',
+    logged: 'error > ',
+  },
+  { name: 'login refused with 401', reply: refusal(401), call: login, resolvesTo: 'reply' },
+  {
+    name: 'sendOtp offline',
+    reply: offline(),
+    call: sendOtp,
+    resolvesTo: 'nothing',
+    dialog: 'Failed to send OTP. Please try again.',
+    logged: 'OTP Sending Error:',
+  },
+  {
+    name: 'sendOtp with a reply that is not JSON',
+    reply: { status: 502, body: '<html>Bad gateway</html>' },
+    call: sendOtp,
+    resolvesTo: 'nothing',
+    dialog: 'Failed to send OTP. Please try again.',
+  },
+  {
+    name: 'sendOtp refused with 404',
+    reply: refusal(404, 'No such user'),
+    call: sendOtp,
+    resolvesTo: 'reply',
+  },
+  {
+    name: 'OtpVerfication refused with 400',
+    reply: refusal(400, 'Invalid OTP'),
+    call: verify,
+    resolvesTo: 'nothing',
+    dialog: 'Invalid OTP',
+  },
+  {
+    name: 'OtpVerfication refused without a message',
+    reply: refusal(400),
+    call: verify,
+    resolvesTo: 'nothing',
+    dialog: 'Verification failed. Please try again.',
+  },
+  {
+    name: 'OtpVerfication offline',
+    reply: offline(),
+    call: verify,
+    resolvesTo: 'nothing',
+    dialog: 'Error verifying OTP. Please try again.',
+    logged: 'OTP Verification Error:',
+  },
+  {
+    name: 'resetPassword refused with 422',
+    reply: refusal(422, 'Passwords do not match'),
+    call: reset,
+    resolvesTo: 'reply',
+    dialog: 'Passwords do not match',
+  },
+  {
+    name: 'resetPassword refused without a message',
+    reply: refusal(500),
+    call: reset,
+    resolvesTo: 'reply',
+    dialog: 'Password update failed.',
+  },
+  {
+    name: 'resetPassword offline',
+    reply: offline(),
+    call: reset,
+    resolvesTo: 'nothing',
+    dialog: 'Error updating password. Please try again.',
+    logged: 'Reset Password Error:',
+  },
+  {
+    name: 'signUpRequest refused with 409',
+    reply: refusal(409, 'Already requested'),
+    call: () => AuthServices.signUpRequest(form()),
+    resolvesTo: 'reply',
+  },
+])('$name', async ({ reply, call, resolvesTo, dialog, logged }) => {
   mockHttp().reply(() => true, reply);
 
   const result = await call();
@@ -124,10 +132,12 @@ it.each<Case>([
   if (resolvesTo === 'reply') expect(result).toEqual((reply as { json: unknown }).json);
   else expect(result).toBeUndefined();
   // Every dialog of these operations has a title only and the platform's single acknowledging button.
-  expect(jest.mocked(showDialog).mock.calls).toEqual(dialogs.map((title) => [title]));
-  if (failureEntry) {
-    const errorConsole = failureEntry === 'error > ' ? console.log : console.error;
-    expect(jest.mocked(errorConsole)).toHaveBeenCalledWith(failureEntry, reply);
+  expect(fakeDialogs.shown).toEqual(
+    dialog ? [{ title: dialog, message: undefined, buttons: [{ text: 'OK' }] }] : [],
+  );
+  if (logged) {
+    const errorConsole = logged === 'error > ' ? console.log : console.error;
+    expect(errorConsole).toHaveBeenCalledWith(logged, reply);
   }
 });
 
@@ -138,7 +148,7 @@ it('signUpRequest offline resolves to a value without an outcome code, silently'
 
   expect(result).toBeDefined();
   expect(result.type).toBeUndefined();
-  expect(showDialog).not.toHaveBeenCalled();
+  expect(fakeDialogs.shown).toEqual([]);
   expect(console.error).not.toHaveBeenCalled();
   expect(jest.mocked(console.log).mock.calls).toEqual([['URL: ', expect.stringMatching(/request$/)]]);
 });

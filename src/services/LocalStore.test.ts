@@ -1,35 +1,28 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { LocalStore } from '@/services/LocalStore';
-
-// A device secure store that exists (Android, iOS) or not (web), switched per test.
-const mockSecure = new Map<string, string>();
-let mockHasSecureStore = true;
-jest.mock('@/platform/secureStorage', () => ({
-  get secureStorage() {
-    return mockHasSecureStore
-      ? {
-          getItem: async (key: string) => mockSecure.get(key) ?? null,
-          setItem: async (key: string, value: string) => void mockSecure.set(key, value),
-          deleteItem: async (key: string) => void mockSecure.delete(key),
-        }
-      : null;
-  },
-}));
+import { fakeSecureStorage } from '../../test/fakes';
 
 beforeEach(async () => {
-  mockSecure.clear();
-  mockHasSecureStore = true;
   await AsyncStorage.clear();
 });
 
 const token = JSON.stringify('tok-123');
 
+/** As on web, where there is no device secure store. */
+function withoutSecureStore(): void {
+  jest.replaceProperty(jest.requireMock('@/platform/secureStorage'), 'secureStorage', null);
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
 it('keeps the access token in the secure store on a phone and every other key in plain storage', async () => {
   await LocalStore.write('access-token', token);
   await LocalStore.write('dealerCode', 'D100');
 
-  expect([...mockSecure]).toEqual([['access-token', token]]);
+  expect([...fakeSecureStorage.items]).toEqual([['access-token', token]]);
   expect(await AsyncStorage.getAllKeys()).toEqual(['dealerCode']);
   expect([await LocalStore.read('access-token'), await LocalStore.read('dealerCode')]).toEqual([
     token,
@@ -38,12 +31,13 @@ it('keeps the access token in the secure store on a phone and every other key in
 });
 
 it('keeps every key, the access token included, in plain storage on web', async () => {
-  mockHasSecureStore = false;
+  withoutSecureStore();
 
   await LocalStore.write('access-token', token);
 
   expect(await AsyncStorage.getItem('access-token')).toBe(token);
   expect(await LocalStore.read('access-token')).toBe(token);
+  expect(fakeSecureStorage.items.size).toBe(0);
 });
 
 it.each([
@@ -55,18 +49,18 @@ it.each([
   expect(await LocalStore.read('name')).toBeNull();
 });
 
-it.each([true, false])(
-  'removes only the given key, then runs the completion (secure store: %p)',
-  async (secure) => {
-    mockHasSecureStore = secure;
-    await LocalStore.write('access-token', token);
-    await LocalStore.write('name', 'Ana');
+it.each([
+  ['on a phone', () => {}],
+  ['on web', withoutSecureStore],
+])('removes only the given key, then runs the completion (%s)', async (_name, arrange) => {
+  arrange();
+  await LocalStore.write('access-token', token);
+  await LocalStore.write('name', 'Ana');
 
-    const readByCompletion = new Promise((resolve) =>
-      LocalStore.remove('access-token', () => resolve(LocalStore.read('access-token'))),
-    );
+  const readByCompletion = new Promise((resolve) =>
+    LocalStore.remove('access-token', () => resolve(LocalStore.read('access-token'))),
+  );
 
-    await expect(readByCompletion).resolves.toBeNull();
-    expect(await LocalStore.read('name')).toBe('Ana');
-  },
-);
+  await expect(readByCompletion).resolves.toBeNull();
+  expect(await LocalStore.read('name')).toBe('Ana');
+});

@@ -5,8 +5,6 @@ import { MainServices } from '@/services/MainServices';
 import { get_pointCollection, reedem_points } from '@/services/pointCollection';
 import { type FakeReply, mockHttp } from '../../test/http';
 
-jest.mock('@/platform/dialogs', () => ({ showDialog: jest.fn(), showMessage: jest.fn() }));
-
 const secret = {
   password: 'pw-Secret-1',
   newPassword: 'pw-New-2',

@@ -5,8 +5,6 @@ import { appendFile } from '@/services/requests';
 import { baseUrl } from '@/services/settings';
 import { mockHttp, type RecordedRequest } from '../../test/http';
 
-jest.mock('@/platform/dialogs', () => ({ showDialog: jest.fn(), showMessage: jest.fn() }), { virtual: true });
-
 afterEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();

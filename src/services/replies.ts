@@ -1,4 +1,4 @@
-import type { ApiResponse, OutcomeCode, ReplyRecord } from '@/services/types';
+import type { ApiResponse, Outcome, ReplyRecord } from '@/services/types';
 
 /** Success test of the data operations that report through `statusCode`. */
 export function isOk(reply: ApiResponse | null | undefined): boolean {
@@ -6,7 +6,7 @@ export function isOk(reply: ApiResponse | null | undefined): boolean {
 }
 
 /** Success test of the operations that report through an outcome code in `type`. */
-export function hasOutcome(reply: ApiResponse | null | undefined, code: OutcomeCode): boolean {
+export function hasOutcome(reply: ApiResponse | null | undefined, code: Outcome): boolean {
   return reply?.type === code;
 }
 

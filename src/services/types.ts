@@ -27,7 +27,7 @@ export const OutcomeCode = {
   FOUND: 'FOUND',
   UPDATED: 'UPDATED',
 } as const;
-export type OutcomeCode = (typeof OutcomeCode)[keyof typeof OutcomeCode];
+export type Outcome = (typeof OutcomeCode)[keyof typeof OutcomeCode];
 
 // ---- account operations ----
 
