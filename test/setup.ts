@@ -1,6 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 import { configure } from '@testing-library/react-native';
 
+import { resetFakes } from './fakes';
+
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -8,3 +10,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 configure({ asyncUtilTimeout: 10000 });
+
+// Device facilities are replaced by recording fakes that tests drive (test/fakes).
+jest.mock('@/platform/dialogs', () => jest.requireActual('./fakes/dialogs'));
+jest.mock('@/platform/DialogHost', () => jest.requireActual('./fakes/dialogs'));
+jest.mock('@/platform/push', () => jest.requireActual('./fakes/push'));
+jest.mock('@/platform/notifications', () => jest.requireActual('./fakes/notifications'));
+jest.mock('@/platform/imagePicker', () => jest.requireActual('./fakes/imagePicker'));
+jest.mock('@/platform/linking', () => jest.requireActual('./fakes/linking'));
+jest.mock('@/platform/splash', () => jest.requireActual('./fakes/splash'));
+jest.mock('@/platform/secureStorage', () => jest.requireActual('./fakes/secureStorage'));
+
+beforeEach(resetFakes);

@@ -1,0 +1,11 @@
+import type { Linker } from './linking.types';
+
+const linking: Linker = {
+  async openUrl(url) {
+    // A new tab, which gets no handle on the app's own window.
+    window.open(url, '_blank', 'noopener');
+  },
+};
+
+export * from './linking.types';
+export const { openUrl } = linking;

@@ -1,0 +1,24 @@
+export type PushMessage = {
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+  data?: Record<string, string>;
+};
+
+export enum AuthorizationStatus {
+  NOT_DETERMINED = -1,
+  DENIED = 0,
+  AUTHORIZED = 1,
+  PROVISIONAL = 2,
+}
+
+export interface Push {
+  requestPermission(): Promise<AuthorizationStatus>;
+  /** The address of this device for the push service. */
+  getToken(): Promise<string>;
+  /** Messages that arrive while the app is in the foreground; returns the unsubscribe. */
+  onMessage(handler: (message: PushMessage) => void): () => void;
+  /** Messages that arrive while the app is in the background or closed; register once, at load. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** The message whose notification opened the app from a closed state, if any. */
+  getInitialNotification(): Promise<PushMessage | null>;
+}

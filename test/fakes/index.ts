@@ -1,0 +1,16 @@
+import { fakeDialogs } from './dialogs';
+import { fakeImagePicker } from './imagePicker';
+import { fakeLinking } from './linking';
+import { fakeNotifications } from './notifications';
+import { fakePush } from './push';
+import { fakeSecureStorage } from './secureStorage';
+import { fakeSplash } from './splash';
+
+export { fakeDialogs, fakeImagePicker, fakeLinking, fakeNotifications, fakePush, fakeSecureStorage, fakeSplash };
+
+/** Empties every fake's records and restores its defaults; runs before each test. */
+export function resetFakes(): void {
+  for (const fake of [fakeDialogs, fakeImagePicker, fakeLinking, fakeNotifications, fakePush, fakeSecureStorage, fakeSplash]) {
+    fake.reset();
+  }
+}
