@@ -1,5 +1,11 @@
 import { registerRootComponent } from 'expo';
 
-import App from '@/app/App';
+import { MyStack } from '@/app/MyStack';
+import { setBackgroundMessageHandler } from '@/platform/push';
 
-registerRootComponent(App);
+// Background messages are only written down; the system shows their notification itself.
+setBackgroundMessageHandler(async (message) => {
+  console.log('Message handled in the background!', message);
+});
+
+registerRootComponent(MyStack);

@@ -53,7 +53,7 @@ export interface AppUnderTest {
 }
 
 /** Starts, for one test file, the development backend with a fresh database serving the web build, and Chromium. */
-export function useApp(): AppUnderTest {
+export function startApp(): AppUnderTest {
   if (!existsSync(buildInfoFile)) throw new Error('No web build for the browser tests: run `npm run test:e2e`');
   const { port } = JSON.parse(readFileSync(buildInfoFile, 'utf8')) as { port: number };
   const dataDir = mkdtempSync(path.join(tmpdir(), 'partner-e2e-'));

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
-import { useApp } from './harness';
+import { startApp } from './harness';
 
-const app = useApp();
+const app = startApp();
 
 app.phoneTest('the web build loads in Chromium without a page error', async (page) => {
   const response = await page.goto(app.origin + '/');

@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
 import { resetFakes } from './fakes';
@@ -7,6 +8,14 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 configure({ asyncUtilTimeout: 10000 });
@@ -21,4 +30,7 @@ jest.mock('@/platform/linking', () => jest.requireActual('./fakes/linking'));
 jest.mock('@/platform/splash', () => jest.requireActual('./fakes/splash'));
 jest.mock('@/platform/secureStorage', () => jest.requireActual('./fakes/secureStorage'));
 
-beforeEach(resetFakes);
+beforeEach(async () => {
+  resetFakes();
+  await AsyncStorage.clear();
+});

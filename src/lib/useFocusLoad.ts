@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { useMounted } from '@/lib/useMounted';
 
@@ -10,7 +10,9 @@ import { useMounted } from '@/lib/useMounted';
 export function useFocusLoad(load: (alive: () => boolean) => Promise<void> | void): void {
   const alive = useMounted();
   const latest = useRef(load);
-  latest.current = load;
+  useEffect(() => {
+    latest.current = load;
+  });
   useFocusEffect(
     useCallback(() => {
       runLogged(() => latest.current(alive));

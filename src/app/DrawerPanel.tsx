@@ -1,0 +1,104 @@
+import {
+  DrawerContentScrollView,
+  type DrawerContentComponentProps,
+  DrawerItem,
+  DrawerItemList,
+} from '@react-navigation/drawer';
+import { CommonActions } from '@react-navigation/native';
+import { Image as RemoteImage } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { clearHeldNavigation } from '@/app/navigationRef';
+import { navigateTo } from '@/app/routes';
+import { pictures } from '@/asset';
+import { Text } from '@/components/Text';
+import { capitalize } from '@/lib/text';
+import { useMounted } from '@/lib/useMounted';
+import { openUrl } from '@/platform/linking';
+import { LocalStore } from '@/services/LocalStore';
+import { helpCentreUrl } from '@/services/settings';
+
+function FaqIcon() {
+  return <Image source={pictures.faq} style={[styles.icon, styles.white]} />;
+}
+
+function LogoutIcon() {
+  return <Image source={pictures.logout} style={styles.icon} />;
+}
+
+/** The drawer's panel: the partner's photo and name, the profile link, the sections, help and sign-out. */
+export function DrawerPanel(props: DrawerContentComponentProps) {
+  const { navigation } = props;
+  const [name, setName] = useState('');
+  const [photo, setPhoto] = useState('');
+  const alive = useMounted();
+
+  // Read once per drawer: a new name or photo shows after the next sign-in.
+  useEffect(() => {
+    (async function getUserData() {
+      const [storedName, storedPhoto] = await Promise.all([LocalStore.read('name'), LocalStore.read('profileImgUrl')]);
+      if (!alive()) return;
+      setName(storedName ?? '');
+      setPhoto(storedPhoto ?? '');
+    })().catch((error: unknown) => console.log(error));
+  }, [alive]);
+
+  const logOut = () => {
+    clearHeldNavigation();
+    LocalStore.remove('access-token', () => {
+      navigation.getParent()?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Demo' }] }));
+    });
+  };
+
+  return (
+    <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
+      <View style={styles.profile}>
+        <View style={styles.photoCircle}>
+          {photo ? (
+            <RemoteImage source={{ uri: photo }} style={styles.photo} contentFit="cover" accessibilityLabel="Profile photo" />
+          ) : (
+            <Image source={pictures.ProfileImage} style={styles.photo} accessibilityLabel="Profile photo" />
+          )}
+        </View>
+        <Text style={styles.name} numberOfLines={2}>
+          {capitalize(name)}
+        </Text>
+        <Pressable accessibilityRole="link" onPress={() => navigateTo(navigation, 'Profile')}>
+          <Text style={styles.profileLink}>View My Profile</Text>
+        </Pressable>
+      </View>
+      <DrawerItemList {...props} />
+      <DrawerItem
+        label="FAQ"
+        icon={FaqIcon}
+        labelStyle={styles.label}
+        inactiveTintColor="#FFFFFF"
+        onPress={() => {
+          openUrl(helpCentreUrl).catch((error: unknown) => console.log(error));
+        }}
+      />
+      <DrawerItem label="Log Out" icon={LogoutIcon} labelStyle={styles.label} inactiveTintColor="#FFFFFF" onPress={logOut} />
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 24, paddingBottom: 24 },
+  profile: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 20, marginBottom: 8 },
+  photoCircle: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photo: { width: 100, height: 100 },
+  name: { color: '#FFFFFF', fontSize: 19, fontWeight: '700', marginTop: 12, textAlign: 'center' },
+  profileLink: { color: '#FFFFFF', fontSize: 14, marginTop: 6, textDecorationLine: 'underline', opacity: 0.9 },
+  label: { fontSize: 15, fontWeight: '600' },
+  icon: { width: 22, height: 22, resizeMode: 'contain' },
+  white: { tintColor: '#FFFFFF' },
+});

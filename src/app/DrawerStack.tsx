@@ -1,0 +1,45 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+
+import { DrawerPanel } from '@/app/DrawerPanel';
+import { HomeStack } from '@/app/HomeStack';
+import type { DrawerParamList } from '@/app/routes';
+import { pictures } from '@/asset';
+import { baseColor } from '@/components/colors';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+function sectionIcon(source: ImageSourcePropType, tintWhite = false) {
+  function SectionIcon() {
+    return <Image source={source} style={[styles.icon, tintWhite && styles.white]} />;
+  }
+  return SectionIcon;
+}
+
+/** The signed-in part of the app: a side drawer whose sections each hold a small stack. */
+export function DrawerStack() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Home"
+      backBehavior="history"
+      drawerContent={(props) => <DrawerPanel {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerStyle: styles.panel,
+        drawerActiveTintColor: '#FFFFFF',
+        drawerInactiveTintColor: '#FFFFFF',
+        drawerActiveBackgroundColor: 'rgba(255, 255, 255, 0.18)',
+        drawerLabelStyle: styles.label,
+      }}
+    >
+      <Drawer.Screen name="Home" component={HomeStack} options={{ drawerIcon: sectionIcon(pictures.home) }} />
+    </Drawer.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: baseColor },
+  label: { fontSize: 15, fontWeight: '600' },
+  icon: { width: 22, height: 22, resizeMode: 'contain' },
+  white: { tintColor: '#FFFFFF' },
+});

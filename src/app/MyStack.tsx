@@ -1,0 +1,38 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DrawerStack } from '@/app/DrawerStack';
+import { deliverHeldNavigation, navigationRef } from '@/app/navigationRef';
+import { RootView } from '@/app/RootView';
+import type { RootStackParamList } from '@/app/routes';
+import { useStartup } from '@/app/startup';
+import { DialogHost } from '@/platform/DialogHost';
+import { Demo } from '@/screens/auth/Demo';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const hidden = { headerShown: false } as const;
+const documentTitle = { formatter: () => 'Partner Rewards' };
+
+/** The root component: the navigation container with the root stack, and the start-up steps. */
+export function MyStack() {
+  useStartup();
+  return (
+    <RootView>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={deliverHeldNavigation}
+          onStateChange={deliverHeldNavigation}
+          documentTitle={documentTitle}
+        >
+          <Stack.Navigator initialRouteName="Demo">
+            <Stack.Screen name="Demo" component={Demo} options={hidden} />
+            <Stack.Screen name="DrawerStack" component={DrawerStack} options={hidden} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </SafeAreaProvider>
+    </RootView>
+  );
+}

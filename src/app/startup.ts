@@ -1,0 +1,65 @@
+import { useEffect } from 'react';
+
+import { navigateInDrawer } from '@/app/navigationRef';
+import * as notifications from '@/platform/notifications';
+import * as push from '@/platform/push';
+import { hideSplash } from '@/platform/splash';
+import { LocalStore } from '@/services/LocalStore';
+
+export const notificationChannel = {
+  id: 'default',
+  name: 'Default',
+  importance: notifications.AndroidImportance.HIGH,
+};
+
+/** A push message that arrives in the foreground is shown as one local notification. */
+export async function onMessageReceived(message: push.PushMessage): Promise<void> {
+  const channelId = await notifications.createChannel(notificationChannel);
+  await notifications.displayNotification({
+    title: message.notification?.title,
+    body: message.notification?.body,
+    data: message.data,
+    android: { channelId },
+    ios: { sound: 'default' },
+  });
+}
+
+/** Stores the device token when push is allowed; a refusal leaves an earlier token in place. */
+export async function GetFcmToken(): Promise<void> {
+  const status = await push.requestPermission();
+  if (status !== push.AuthorizationStatus.AUTHORIZED) return;
+  const token = await push.getToken();
+  if (token) void LocalStore.write('fcmToken', token);
+}
+
+async function openNotificationsWhenSignedIn(): Promise<void> {
+  if (await LocalStore.read('access-token')) navigateInDrawer('Notification');
+}
+
+/** The app was opened from a push while closed: show the notifications of a signed-in partner. */
+export async function bootstrap(): Promise<void> {
+  const launchMessage = await push.getInitialNotification();
+  if (launchMessage) await openNotificationsWhenSignedIn();
+}
+
+function logFailure(step: Promise<unknown>): void {
+  step.catch((error: unknown) => console.log(error));
+}
+
+/** The one-time start-up steps of the root component; subscriptions end with it. */
+export function useStartup(): void {
+  useEffect(() => {
+    const stopMessages = push.onMessage((message) => logFailure(onMessageReceived(message)));
+    hideSplash();
+    logFailure(GetFcmToken());
+    notifications.requestPermission().catch((error: unknown) => console.log('Error requesting permission:', error));
+    const stopEvents = notifications.onForegroundEvent((event) => {
+      if (event.type === notifications.EventType.PRESS) logFailure(openNotificationsWhenSignedIn());
+    });
+    logFailure(bootstrap());
+    return () => {
+      stopMessages();
+      stopEvents();
+    };
+  }, []);
+}

@@ -1,0 +1,217 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { navigateTo, type RootStackParamList } from '@/app/routes';
+import { pictures } from '@/asset';
+import { mainButtonColor } from '@/components/colors';
+import { CustomButton } from '@/components/CustomButton';
+import { KeyboardScroll } from '@/components/KeyboardScroll';
+import { Text, TextInput } from '@/components/Text';
+import { useMounted } from '@/lib/useMounted';
+import { showDialog, showMessage } from '@/platform/dialogs';
+import { AuthServices } from '@/services/AuthServices';
+import { LocalStore } from '@/services/LocalStore';
+import { imageUrl } from '@/services/settings';
+import { type LoginReply, OutcomeCode } from '@/services/types';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Demo'>;
+
+/** Whole text: no blanks or at signs, an at sign, more of them, a full stop, more of them. */
+export function validateEmail(text: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
+}
+
+const refusals = new Set(['NOT_FOUND', 'VALIDATION_ERROR', 'ID_NOT_APPROVED', 'INVALID_LOGIN']);
+
+// An identity key the reply leaves empty is removed, so a second partner never inherits the first one's.
+async function writeOrRemove(key: string, value: string | null | undefined) {
+  if (value) await LocalStore.write(key, value);
+  else await LocalStore.remove(key);
+}
+
+async function storeSignIn(reply: LoginReply) {
+  await LocalStore.write('access-token', JSON.stringify(reply.token ?? null));
+  await writeOrRemove('individual-uuid', reply.uuid);
+  await writeOrRemove('dealerCode', reply.dealerCode);
+  await writeOrRemove('profileImgUrl', reply.profileImage ? imageUrl(reply.profileImage) : null);
+  await LocalStore.write('organisationCheck', reply.userType === 'organisation' ? 'true' : 'false');
+  await LocalStore.write('email', reply.email ?? '');
+  await LocalStore.write('name', reply.name ?? '');
+  await LocalStore.write('orgCheck', 'false');
+}
+
+/** The login screen; a stored token goes straight on to the drawer. */
+export function Demo({ navigation }: Props) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [checking, setChecking] = useState(true);
+  const [masked, setMasked] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  const deviceToken = useRef<string | null>(null);
+  const submittingNow = useRef(false);
+  const alive = useMounted();
+
+  const showDrawer = useCallback(
+    () => navigation.reset({ index: 0, routes: [{ name: 'DrawerStack' }] }),
+    [navigation],
+  );
+
+  useEffect(() => {
+    (async function loginCheck() {
+      const token = await LocalStore.read('access-token');
+      if (!alive()) return;
+      if (token) showDrawer();
+      setChecking(false);
+    })().catch((error: unknown) => console.log(error));
+  }, [alive, showDrawer]);
+
+  const fetchFCMToken = useCallback(() => {
+    if (deviceToken.current) return;
+    LocalStore.read('fcmToken')
+      .then((token) => {
+        if (token) deviceToken.current = token;
+      })
+      .catch((error: unknown) => console.log(error));
+  }, []);
+
+  // Start-up may store the device token after this screen appeared: look again on focus and on every edit.
+  useFocusEffect(fetchFCMToken);
+  useEffect(fetchFCMToken, [email, password, masked, fetchFCMToken]);
+
+  const doLogin = async () => {
+    if (submittingNow.current) return;
+    const token = deviceToken.current ?? ((await LocalStore.read('fcmToken')) || null);
+    if (!email) return showDialog('Invalid Email', 'Please enter a valid email');
+    if (!validateEmail(email)) return showDialog('Invalid Email', 'Please enter a valid email.');
+    if (!password) return showDialog('Invalid Password', 'Please enter a password');
+
+    submittingNow.current = true;
+    setSubmitting(true);
+    const finish = () => {
+      submittingNow.current = false;
+      if (alive()) setSubmitting(false);
+    };
+    try {
+      const reply = await AuthServices.login(email, password, token);
+      if (!reply) throw new Error('login: no reply');
+      if (reply.type && refusals.has(reply.type)) {
+        showMessage(reply.customMessage ?? '');
+        finish();
+      } else if (reply.type === OutcomeCode.LOGIN_SUCCESS) {
+        await storeSignIn(reply);
+        finish();
+        showDrawer();
+      } else {
+        finish();
+        showMessage(reply.message ?? '');
+      }
+    } catch (error) {
+      console.log(error);
+      finish();
+    }
+  };
+
+  if (checking) return <View style={styles.blank} />;
+
+  return (
+    <SafeAreaView style={styles.safe}>
+      <KeyboardScroll contentContainerStyle={styles.content}>
+        <Image source={pictures.header_image} style={styles.header} accessibilityIgnoresInvertColors />
+        <Text style={styles.title} role="heading">
+          Login
+        </Text>
+
+        <View style={styles.field}>
+          <Image source={pictures.EmailIcon} style={styles.fieldIcon} />
+          <TextInput
+            style={styles.input}
+            placeholder="Email"
+            placeholderTextColor="#8A8A99"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            value={email}
+            onChangeText={setEmail}
+          />
+        </View>
+
+        <View style={styles.field}>
+          <Image source={pictures.PasswordIcon} style={styles.fieldIcon} />
+          <TextInput
+            style={styles.input}
+            placeholder="Password"
+            placeholderTextColor="#8A8A99"
+            autoCapitalize="none"
+            autoComplete="password"
+            secureTextEntry={masked}
+            value={password}
+            onChangeText={setPassword}
+            onSubmitEditing={doLogin}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+            hitSlop={10}
+            onPress={() => setMasked((value) => !value)}
+          >
+            <Image source={masked ? pictures['eye-show'] : pictures['eye-hide']} style={styles.eye} />
+          </Pressable>
+        </View>
+
+        <Pressable
+          accessibilityRole="link"
+          style={styles.forgot}
+          onPress={() => navigateTo(navigation, 'ForgotPassword')}
+        >
+          <Text style={styles.forgotText}>Forgot Password?</Text>
+        </Pressable>
+
+        <CustomButton
+          buttonTitle="LOGIN"
+          buttonColor={mainButtonColor}
+          showLoader={submitting}
+          actionHandler={doLogin}
+          frameStyle={styles.login}
+        />
+
+        <View style={styles.request}>
+          <Text style={styles.requestText}>Don’t have an account then </Text>
+          <Pressable accessibilityRole="link" onPress={() => navigateTo(navigation, 'RequestNow')}>
+            <Text style={styles.requestLink}>Request Now</Text>
+          </Pressable>
+        </View>
+      </KeyboardScroll>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  safe: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  header: { width: '100%', height: 240, resizeMode: 'contain', alignSelf: 'center', marginTop: 16 },
+  title: { fontSize: 30, fontWeight: '800', color: '#1B1B2F', marginTop: 12, marginBottom: 20 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#E1DDF0',
+    backgroundColor: '#F8F7FC',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    height: 54,
+    marginBottom: 14,
+  },
+  fieldIcon: { width: 22, height: 22, resizeMode: 'contain', marginRight: 10 },
+  input: { flex: 1, fontSize: 16, color: '#1B1B2F', height: '100%' },
+  eye: { width: 24, height: 24, resizeMode: 'contain' },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 4, marginBottom: 20 },
+  forgotText: { color: mainButtonColor, fontSize: 14, fontWeight: '600' },
+  login: { height: 54, borderRadius: 12, width: '100%' },
+  request: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 28, flexWrap: 'wrap' },
+  requestText: { color: '#55556A', fontSize: 14 },
+  requestLink: { color: mainButtonColor, fontSize: 14, fontWeight: '700' },
+});
