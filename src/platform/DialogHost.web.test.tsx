@@ -39,7 +39,12 @@ it('closes the dialog before running the pressed button, so a dialog opened by i
       {
         text: 'OK',
         onPress: () => {
-          order.push(dialogStore.getSnapshot().map((queued) => queued.title).join() || 'closed');
+          order.push(
+            dialogStore
+              .getSnapshot()
+              .map((queued) => queued.title)
+              .join() || 'closed',
+          );
           showDialog('Wait!', 'Enter Valid Phone Number');
         },
       },

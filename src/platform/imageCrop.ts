@@ -4,7 +4,12 @@ export type CropRect = { sx: number; sy: number; sw: number; sh: number };
  * The centred part of a source picture that, scaled, covers width × height exactly: the whole of one
  * side is kept and the other is trimmed evenly at both ends.
  */
-export function coverCrop(sourceWidth: number, sourceHeight: number, width: number, height: number): CropRect {
+export function coverCrop(
+  sourceWidth: number,
+  sourceHeight: number,
+  width: number,
+  height: number,
+): CropRect {
   const scale = Math.max(width / sourceWidth, height / sourceHeight);
   const sw = Math.min(sourceWidth, width / scale);
   const sh = Math.min(sourceHeight, height / scale);

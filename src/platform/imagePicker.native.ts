@@ -5,7 +5,14 @@ import type { ImagePicker } from './imagePicker.types';
 const CANCELLED = 'E_PICKER_CANCELLED';
 
 const imagePicker: ImagePicker = {
-  async openCropPicker({ width, height, cropperCircleOverlay, cropperToolbarTitle, compressImageQuality, mediaType }) {
+  async openCropPicker({
+    width,
+    height,
+    cropperCircleOverlay,
+    cropperToolbarTitle,
+    compressImageQuality,
+    mediaType,
+  }) {
     const options: Options = { width, height, cropping: true, mediaType };
     // Options left out keep the library's defaults, which an undefined value would not on every platform.
     if (cropperCircleOverlay !== undefined) options.cropperCircleOverlay = cropperCircleOverlay;

@@ -51,7 +51,10 @@ function loadImage(file: File): Promise<HTMLImageElement> {
   });
 }
 
-async function crop(file: File, { width, height, compressImageQuality }: CropPickerOptions): Promise<PickedImage> {
+async function crop(
+  file: File,
+  { width, height, compressImageQuality }: CropPickerOptions,
+): Promise<PickedImage> {
   const image = await loadImage(file);
   const canvas = document.createElement('canvas');
   canvas.width = width;

@@ -24,7 +24,10 @@ function notification(
 
 function androidPush(remote: Partial<Expo.FirebaseRemoteMessage>): Expo.Notification {
   // expo fills the content from its own "body" data key, not from the sender's data map.
-  return notification({ type: 'push', remoteMessage: remote as Expo.FirebaseRemoteMessage }, { title: 'from data', data: {} });
+  return notification(
+    { type: 'push', remoteMessage: remote as Expo.FirebaseRemoteMessage },
+    { title: 'from data', data: {} },
+  );
 }
 
 describe('toPushMessage', () => {
@@ -36,7 +39,11 @@ describe('toPushMessage', () => {
         notification: { title: 'Points', body: 'You earned 20' } as Expo.FirebaseRemoteMessageNotification,
         data: { screen: 'notifications' },
       }),
-      { messageId: 'fcm-1', notification: { title: 'Points', body: 'You earned 20' }, data: { screen: 'notifications' } },
+      {
+        messageId: 'fcm-1',
+        notification: { title: 'Points', body: 'You earned 20' },
+        data: { screen: 'notifications' },
+      },
     ],
     [
       'an Android data-only push has no notification part',
@@ -70,18 +77,18 @@ describe('taskPayloadToPushMessage', () => {
         notification: { title: 'Points', body: 'Hi' },
         data: { body: '{"x":1}', dataString: '{"x":1}', screen: 'n' },
       } as unknown as Expo.NotificationTaskPayload,
-      { messageId: 'fcm-3', notification: { title: 'Points', body: 'Hi' }, data: { body: '{"x":1}', screen: 'n' } },
+      {
+        messageId: 'fcm-3',
+        notification: { title: 'Points', body: 'Hi' },
+        data: { body: '{"x":1}', screen: 'n' },
+      },
     ],
     [
       'iOS: aps.alert as bare text is the body',
       { notification: 'Just a body' as unknown as null, data: { screen: 'n' } },
       { notification: { title: undefined, body: 'Just a body' }, data: { screen: 'n' } },
     ],
-    [
-      'a headless data-only message',
-      { notification: null, data: { k: 'v' } },
-      { data: { k: 'v' } },
-    ],
+    ['a headless data-only message', { notification: null, data: { k: 'v' } }, { data: { k: 'v' } }],
     [
       'a press on a notification is not a message',
       { actionIdentifier: 'expo.modules.notifications.actions.DEFAULT', notification: notification(null) },
@@ -92,7 +99,7 @@ describe('taskPayloadToPushMessage', () => {
   });
 });
 
-it('keeps the system from showing remote pushes in the foreground, but shows the app\'s own notifications', async () => {
+it("keeps the system from showing remote pushes in the foreground, but shows the app's own notifications", async () => {
   const { setNotificationHandler } = jest.requireMock<typeof Expo>('expo-notifications');
   installForegroundPresentation();
   installForegroundPresentation();

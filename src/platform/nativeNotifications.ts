@@ -71,7 +71,10 @@ export function taskPayloadToPushMessage(payload: Notifications.NotificationTask
     typeof notification === 'string'
       ? notificationPart(undefined, notification)
       : notification && typeof notification === 'object'
-        ? notificationPart((notification as { title?: unknown }).title, (notification as { body?: unknown }).body)
+        ? notificationPart(
+            (notification as { title?: unknown }).title,
+            (notification as { body?: unknown }).body,
+          )
         : undefined;
   // "dataString" is expo's copy of the "body" key, added for JavaScript's convenience.
   return { messageId: text(messageId), notification: part, data: textMap(data, ['dataString']) };

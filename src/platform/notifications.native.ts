@@ -43,7 +43,8 @@ function responseType(actionIdentifier: string): EventType {
 const notifications: Notifications = {
   async createChannel({ id, name, importance: level }) {
     // Channels exist on Android only; elsewhere the id is all a notification needs.
-    if (Platform.OS === 'android') await Expo.setNotificationChannelAsync(id, { name, importance: importance[level] });
+    if (Platform.OS === 'android')
+      await Expo.setNotificationChannelAsync(id, { name, importance: importance[level] });
     return id;
   },
 

@@ -22,13 +22,21 @@ class FakeNotification {
 beforeEach(() => {
   FakeNotification.permission = 'granted';
   FakeNotification.shown = [];
-  Object.assign(globalThis, { Notification: FakeNotification, window: Object.assign(globalThis.window ?? {}, { focus: jest.fn() }) });
+  Object.assign(globalThis, {
+    Notification: FakeNotification,
+    window: Object.assign(globalThis.window ?? {}, { focus: jest.fn() }),
+  });
 });
 
 it('shows the notification and reports its delivery, a press (not also a dismissal) and a dismissal', async () => {
   const events = jest.fn();
   const stop = onForegroundEvent(events);
-  const id = await displayNotification({ title: 'Points', body: 'You earned 20', data: { screen: 'n' }, android: { channelId: 'default' } });
+  const id = await displayNotification({
+    title: 'Points',
+    body: 'You earned 20',
+    data: { screen: 'n' },
+    android: { channelId: 'default' },
+  });
   const pressed = FakeNotification.shown[0];
   expect(pressed.title).toBe('Points');
   expect(pressed.options).toMatchObject({ body: 'You earned 20', data: { screen: 'n' } });

@@ -1,8 +1,4 @@
-import {
-  EventType,
-  type NotificationEvent,
-  type Notifications,
-} from './notifications.types';
+import { EventType, type NotificationEvent, type Notifications } from './notifications.types';
 
 // The browser's Notification API; it has no channels, and shows a notification only once allowed.
 

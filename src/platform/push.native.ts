@@ -2,7 +2,12 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 
-import { installForegroundPresentation, isRemotePush, taskPayloadToPushMessage, toPushMessage } from './nativeNotifications';
+import {
+  installForegroundPresentation,
+  isRemotePush,
+  taskPayloadToPushMessage,
+  toPushMessage,
+} from './nativeNotifications';
 import { AuthorizationStatus, type Push } from './push.types';
 
 const BACKGROUND_TASK = 'push-background-message';
@@ -38,12 +43,15 @@ const push: Push = {
 
   setBackgroundMessageHandler(handler) {
     // Defined at load, before any screen, so that a headless start finds the task.
-    TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_TASK, async ({ data, error }) => {
-      // The task also runs for messages that reach the app in the foreground, which onMessage handles.
-      if (error || !data || AppState.currentState === 'active') return;
-      const message = taskPayloadToPushMessage(data);
-      if (message) await handler(message);
-    });
+    TaskManager.defineTask<Notifications.NotificationTaskPayload>(
+      BACKGROUND_TASK,
+      async ({ data, error }) => {
+        // The task also runs for messages that reach the app in the foreground, which onMessage handles.
+        if (error || !data || AppState.currentState === 'active') return;
+        const message = taskPayloadToPushMessage(data);
+        if (message) await handler(message);
+      },
+    );
     Notifications.registerTaskAsync(BACKGROUND_TASK).catch((reason: unknown) =>
       console.log('Background push handler not registered:', reason),
     );
@@ -57,4 +65,5 @@ const push: Push = {
 };
 
 export * from './push.types';
-export const { requestPermission, getToken, onMessage, setBackgroundMessageHandler, getInitialNotification } = push;
+export const { requestPermission, getToken, onMessage, setBackgroundMessageHandler, getInitialNotification } =
+  push;

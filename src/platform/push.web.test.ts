@@ -94,7 +94,11 @@ it('hands each message of the channel to every subscriber until it unsubscribes'
   latestStream().open();
   await permission;
 
-  const message = { messageId: 'm1', notification: { title: 'Points', body: 'You earned 20' }, data: { screen: 'n' } };
+  const message = {
+    messageId: 'm1',
+    notification: { title: 'Points', body: 'You earned 20' },
+    data: { screen: 'n' },
+  };
   latestStream().send(JSON.stringify(message));
   expect(first).toHaveBeenCalledWith(message);
   expect(second).toHaveBeenCalledWith(message);
@@ -109,7 +113,10 @@ it('hands each message of the channel to every subscriber until it unsubscribes'
 });
 
 it.each([
-  ['the host has no channel (the stream gives up)', (stream: FakeEventSource) => stream.fail(FakeEventSource.CLOSED)],
+  [
+    'the host has no channel (the stream gives up)',
+    (stream: FakeEventSource) => stream.fail(FakeEventSource.CLOSED),
+  ],
   ['the channel stays silent past the time-out', () => jest.advanceTimersByTime(5000)],
 ])('reports permission denied and closes the stream when %s', async (_case, happen) => {
   jest.useFakeTimers();

@@ -128,4 +128,5 @@ const push: Push = {
 };
 
 export * from './push.types';
-export const { requestPermission, getToken, onMessage, setBackgroundMessageHandler, getInitialNotification } = push;
+export const { requestPermission, getToken, onMessage, setBackgroundMessageHandler, getInitialNotification } =
+  push;

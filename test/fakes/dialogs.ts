@@ -43,10 +43,16 @@ export const fakeDialogs = {
 
   /** Presses the button with this text on the oldest open dialog that has one, then runs its action. */
   press(text: string): void {
-    const dialog = fakeDialogs.open.find((candidate) => candidate.buttons.some((button) => button.text === text));
+    const dialog = fakeDialogs.open.find((candidate) =>
+      candidate.buttons.some((button) => button.text === text),
+    );
     if (!dialog) {
-      const open = fakeDialogs.open.map((d) => `${d.title ?? '(plain)'}: ${d.message ?? ''} [${d.buttons.map((b) => b.text).join(', ')}]`);
-      throw new Error(`No open dialog has a "${text}" button. Open: ${open.length ? open.join('; ') : 'none'}`);
+      const open = fakeDialogs.open.map(
+        (d) => `${d.title ?? '(plain)'}: ${d.message ?? ''} [${d.buttons.map((b) => b.text).join(', ')}]`,
+      );
+      throw new Error(
+        `No open dialog has a "${text}" button. Open: ${open.length ? open.join('; ') : 'none'}`,
+      );
     }
     answered.add(dialog);
     const button = dialog.buttons.find((candidate) => candidate.text === text);

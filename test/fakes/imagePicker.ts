@@ -6,7 +6,8 @@ const calls: CropPickerOptions[] = [];
 const imagePicker: ImagePicker = {
   async openCropPicker(options) {
     calls.push({ ...options });
-    if (queued.length === 0) throw new Error('fakeImagePicker: the picker opened with no result queued (fakeImagePicker.next).');
+    if (queued.length === 0)
+      throw new Error('fakeImagePicker: the picker opened with no result queued (fakeImagePicker.next).');
     const result = queued.shift() as PickedImage | null | Error;
     if (result instanceof Error) throw result;
     return result;

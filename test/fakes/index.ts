@@ -6,11 +6,27 @@ import { fakePush } from './push';
 import { fakeSecureStorage } from './secureStorage';
 import { fakeSplash } from './splash';
 
-export { fakeDialogs, fakeImagePicker, fakeLinking, fakeNotifications, fakePush, fakeSecureStorage, fakeSplash };
+export {
+  fakeDialogs,
+  fakeImagePicker,
+  fakeLinking,
+  fakeNotifications,
+  fakePush,
+  fakeSecureStorage,
+  fakeSplash,
+};
 
 /** Empties every fake's records and restores its defaults; runs before each test. */
 export function resetFakes(): void {
-  for (const fake of [fakeDialogs, fakeImagePicker, fakeLinking, fakeNotifications, fakePush, fakeSecureStorage, fakeSplash]) {
+  for (const fake of [
+    fakeDialogs,
+    fakeImagePicker,
+    fakeLinking,
+    fakeNotifications,
+    fakePush,
+    fakeSecureStorage,
+    fakeSplash,
+  ]) {
     fake.reset();
   }
 }

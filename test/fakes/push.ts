@@ -40,7 +40,8 @@ const push: Push = {
 };
 
 export * from '@/platform/push.types';
-export const { requestPermission, getToken, onMessage, setBackgroundMessageHandler, getInitialNotification } = push;
+export const { requestPermission, getToken, onMessage, setBackgroundMessageHandler, getInitialNotification } =
+  push;
 
 export const fakePush = {
   /** What requestPermission resolves to (AUTHORIZED unless set). */
