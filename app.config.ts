@@ -14,6 +14,8 @@ const config: ExpoConfig = {
       foregroundImage: './src/asset/icon.png',
     },
     predictiveBackGestureEnabled: false,
+    // The operator's push project; needed for a device token on Android.
+    ...(process.env.GOOGLE_SERVICES_FILE ? { googleServicesFile: process.env.GOOGLE_SERVICES_FILE } : {}),
   },
   ios: {
     bundleIdentifier: 'com.example.partnerrewards',
@@ -30,7 +32,7 @@ const config: ExpoConfig = {
     'expo-asset',
     'expo-image',
     ['expo-splash-screen', { backgroundColor: '#8811FF', image: './src/asset/icon.png', imageWidth: 160 }],
-    ['expo-notifications', { color: '#8811FF' }],
+    ['expo-notifications', { color: '#8811FF', enableBackgroundRemoteNotifications: true }],
   ],
 };
 

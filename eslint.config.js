@@ -13,6 +13,7 @@ const deviceLibraries = [
   'expo-image-picker',
   'react-native-image-crop-picker',
   'expo-linking',
+  'expo-task-manager',
 ].map((name) => ({ name, message: 'Device facilities are reached through @/platform only.' }));
 const deviceFromReactNative = {
   name: 'react-native',

@@ -2,6 +2,10 @@ import { registerRootComponent } from 'expo';
 
 import { MyStack } from '@/app/MyStack';
 import { setBackgroundMessageHandler } from '@/platform/push';
+import { preventAutoHide } from '@/platform/splash';
+
+// The root component hides the splash itself, once it is mounted.
+preventAutoHide();
 
 // Background messages are only written down; the system shows their notification itself.
 setBackgroundMessageHandler(async (message) => {

@@ -20,7 +20,8 @@ function freePort(): Promise<number> {
 async function main() {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir], {
+  // --clear: Metro's cache would otherwise keep the addresses of an earlier build.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,

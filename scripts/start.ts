@@ -7,7 +7,8 @@ const root = path.resolve(__dirname, '..');
 const port = process.env.PORT ?? '4000';
 
 console.log('Building the web app…');
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+// --clear: Metro's cache would otherwise keep the addresses of an earlier build.
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
   env: {

@@ -51,7 +51,7 @@ export function Demo({ navigation }: Props) {
   const [masked, setMasked] = useState(true);
   const [submitting, setSubmitting] = useState(false);
   const deviceToken = useRef<string | null>(null);
-  const submittingNow = useRef(false);
+  const busy = useRef(false);
   const alive = useMounted();
 
   const showDrawer = useCallback(
@@ -81,36 +81,36 @@ export function Demo({ navigation }: Props) {
   useFocusEffect(fetchFCMToken);
   useEffect(fetchFCMToken, [email, password, masked, fetchFCMToken]);
 
-  const doLogin = async () => {
-    if (submittingNow.current) return;
+  // Returns once the sign-in has ended one way or another; the caller clears the busy state.
+  const attemptLogin = async () => {
     const token = deviceToken.current ?? ((await LocalStore.read('fcmToken')) || null);
     if (!email) return showDialog('Invalid Email', 'Please enter a valid email');
     if (!validateEmail(email)) return showDialog('Invalid Email', 'Please enter a valid email.');
     if (!password) return showDialog('Invalid Password', 'Please enter a password');
 
-    submittingNow.current = true;
     setSubmitting(true);
-    const finish = () => {
-      submittingNow.current = false;
-      if (alive()) setSubmitting(false);
-    };
+    const reply = await AuthServices.login(email, password, token);
+    if (!reply) throw new Error('login: no reply');
+    if (reply.type && refusals.has(reply.type)) {
+      showMessage(reply.customMessage ?? '');
+    } else if (reply.type === OutcomeCode.LOGIN_SUCCESS) {
+      await storeSignIn(reply);
+      showDrawer();
+    } else {
+      showMessage(reply.message ?? '');
+    }
+  };
+
+  const doLogin = async () => {
+    if (busy.current) return;
+    busy.current = true;
     try {
-      const reply = await AuthServices.login(email, password, token);
-      if (!reply) throw new Error('login: no reply');
-      if (reply.type && refusals.has(reply.type)) {
-        showMessage(reply.customMessage ?? '');
-        finish();
-      } else if (reply.type === OutcomeCode.LOGIN_SUCCESS) {
-        await storeSignIn(reply);
-        finish();
-        showDrawer();
-      } else {
-        finish();
-        showMessage(reply.message ?? '');
-      }
+      await attemptLogin();
     } catch (error) {
       console.log(error);
-      finish();
+    } finally {
+      busy.current = false;
+      if (alive()) setSubmitting(false);
     }
   };
 

@@ -1,0 +1,119 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { navigationRef } from '@/app/navigationRef';
+import { AuthorizationStatus, type PushMessage } from '@/platform/push';
+import { EventType } from '@/platform/notifications';
+import { LocalStore } from '@/services/LocalStore';
+import { fakeNotifications, fakePush, fakeSplash } from '../../test/fakes';
+import { renderApp, signedIn } from '../../test/renderApp';
+import { signedInBackend } from '../../test/signedInBackend';
+
+const offer: PushMessage = {
+  notification: { title: 'Double points', body: 'This weekend only' },
+  data: { kind: 'promo', id: '42' },
+};
+
+/** The nested screen that the root stack was last asked to show inside the drawer, if any. */
+function drawerTarget() {
+  const root = navigationRef.getRootState();
+  const drawer = root?.routes[root.index ?? 0];
+  return drawer?.name === 'DrawerStack' ? drawer.params : undefined;
+}
+
+// Lets the store reads and navigation that an event starts run to their end.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+const notificationsScreen = { screen: 'Home', params: { screen: 'Notification' } };
+
+describe('start-up', () => {
+  it('hides the splash at once and stores the device token when push is allowed', async () => {
+    await renderApp();
+    expect(fakeSplash.hidden).toBe(true);
+    await waitFor(async () => expect(await LocalStore.read('fcmToken')).toBe('test-device-token'));
+  });
+
+  it('leaves an earlier device token alone when push permission is refused', async () => {
+    fakePush.setPermission(AuthorizationStatus.DENIED);
+    await renderApp({ fcmToken: 'earlier-token' });
+    await screen.findByPlaceholderText('Email');
+    expect(fakePush.permissionRequests).toBe(1);
+    expect(fakePush.tokenRequests).toBe(0);
+    expect(await LocalStore.read('fcmToken')).toBe('earlier-token');
+  });
+
+  it('writes a failed notification permission request to the console and goes on', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fakeNotifications.setPermissionResult(new Error('blocked'));
+    await renderApp();
+    expect(await screen.findByPlaceholderText('Email')).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('Error requesting permission:', expect.any(Error));
+    log.mockRestore();
+  });
+});
+
+describe('push messages in the foreground', () => {
+  it('shows each one as one local notification on the "default" channel, data unchanged', async () => {
+    await renderApp();
+    await screen.findByPlaceholderText('Email');
+
+    fakePush.emitMessage(offer);
+    fakePush.emitMessage({ data: { kind: 'bare' } });
+
+    await waitFor(() => expect(fakeNotifications.displayed).toHaveLength(2));
+    expect(fakeNotifications.channels[0]).toEqual({ id: 'default', name: 'Default', importance: 4 });
+    expect(fakeNotifications.displayed).toEqual([
+      {
+        title: 'Double points',
+        body: 'This weekend only',
+        data: offer.data,
+        android: { channelId: 'default' },
+        ios: { sound: 'default' },
+      },
+      { title: undefined, body: undefined, data: { kind: 'bare' }, android: { channelId: 'default' }, ios: { sound: 'default' } },
+    ]);
+  });
+});
+
+describe('opening the notifications screen from a notification', () => {
+  it('leaves a signed-out partner on the login form when a notification is pressed', async () => {
+    await renderApp();
+    await screen.findByPlaceholderText('Email');
+
+    fakeNotifications.emit({ type: EventType.PRESS, detail: { notification: { data: offer.data } } });
+
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Demo');
+    expect(screen.getByPlaceholderText('Email')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a press', EventType.PRESS, notificationsScreen],
+    ['a dismissal', EventType.DISMISSED, undefined],
+  ])('takes a signed-in partner to the notifications screen on %s only', async (_, type, expected) => {
+    signedInBackend();
+    await renderApp(signedIn);
+    await screen.findByText('MTD points');
+
+    fakeNotifications.emit({ type, detail: {} });
+
+    await settle();
+    expect(drawerTarget()).toEqual(expected);
+  });
+
+  it('holds the launch message of a signed-in partner until the drawer is shown', async () => {
+    signedInBackend();
+    fakePush.setInitialNotification(offer);
+    await renderApp(signedIn);
+
+    await waitFor(() => expect(drawerTarget()).toEqual(notificationsScreen));
+  });
+
+  it('shows only the login form when a signed-out partner launches the app from a notification', async () => {
+    fakePush.setInitialNotification(offer);
+    await renderApp();
+
+    expect(await screen.findByPlaceholderText('Email')).toBeOnTheScreen();
+    await settle();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Demo']);
+  });
+});
