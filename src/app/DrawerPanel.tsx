@@ -37,7 +37,10 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
   // Read once per drawer: a new name or photo shows after the next sign-in.
   useEffect(() => {
     (async function getUserData() {
-      const [storedName, storedPhoto] = await Promise.all([LocalStore.read('name'), LocalStore.read('profileImgUrl')]);
+      const [storedName, storedPhoto] = await Promise.all([
+        LocalStore.read('name'),
+        LocalStore.read('profileImgUrl'),
+      ]);
       if (!alive()) return;
       setName(storedName ?? '');
       setPhoto(storedPhoto ?? '');
@@ -56,9 +59,20 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
       <View style={styles.profile}>
         <View style={styles.photoCircle}>
           {photo ? (
-            <RemoteImage source={{ uri: photo }} style={styles.photo} contentFit="cover" accessibilityLabel="Profile photo" />
+            <RemoteImage
+              source={{ uri: photo }}
+              style={styles.photo}
+              contentFit="cover"
+              accessibilityLabel="Profile photo"
+              testID="drawer-photo"
+            />
           ) : (
-            <Image source={pictures.ProfileImage} style={styles.photo} accessibilityLabel="Profile photo" />
+            <Image
+              source={pictures.ProfileImage}
+              style={styles.photo}
+              accessibilityLabel="Profile photo"
+              testID="drawer-photo"
+            />
           )}
         </View>
         <Text style={styles.name} numberOfLines={2}>
@@ -78,7 +92,13 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
           openUrl(helpCentreUrl).catch((error: unknown) => console.log(error));
         }}
       />
-      <DrawerItem label="Log Out" icon={LogoutIcon} labelStyle={styles.label} inactiveTintColor="#FFFFFF" onPress={logOut} />
+      <DrawerItem
+        label="Log Out"
+        icon={LogoutIcon}
+        labelStyle={styles.label}
+        inactiveTintColor="#FFFFFF"
+        onPress={logOut}
+      />
     </DrawerContentScrollView>
   );
 }
@@ -97,7 +117,13 @@ const styles = StyleSheet.create({
   },
   photo: { width: 100, height: 100 },
   name: { color: '#FFFFFF', fontSize: 19, fontWeight: '700', marginTop: 12, textAlign: 'center' },
-  profileLink: { color: '#FFFFFF', fontSize: 14, marginTop: 6, textDecorationLine: 'underline', opacity: 0.9 },
+  profileLink: {
+    color: '#FFFFFF',
+    fontSize: 14,
+    marginTop: 6,
+    textDecorationLine: 'underline',
+    opacity: 0.9,
+  },
   label: { fontSize: 15, fontWeight: '600' },
   icon: { width: 22, height: 22, resizeMode: 'contain' },
   white: { tintColor: '#FFFFFF' },

@@ -5,8 +5,14 @@ describe('navigation by route name', () => {
     ['Demo', ['Demo', undefined]],
     ['Profile', ['Profile', undefined]],
     ['Points Redemption', ['DrawerStack', { screen: 'Points Redemption', params: undefined }]],
-    ['Notification', ['DrawerStack', { screen: 'Home', params: { screen: 'Notification', params: undefined } }]],
-    ['PrizeReedem', ['DrawerStack', { screen: 'Points Redemption', params: { screen: 'PrizeReedem', params: undefined } }]],
+    [
+      'Notification',
+      ['DrawerStack', { screen: 'Home', params: { screen: 'Notification', params: undefined } }],
+    ],
+    [
+      'PrizeReedem',
+      ['DrawerStack', { screen: 'Points Redemption', params: { screen: 'PrizeReedem', params: undefined } }],
+    ],
   ])('finds %s through the navigators that hold it', (name, path) => {
     expect(pathTo(name)).toEqual(path);
   });

@@ -69,7 +69,13 @@ describe('push messages in the foreground', () => {
         android: { channelId: 'default' },
         ios: { sound: 'default' },
       },
-      { title: undefined, body: undefined, data: { kind: 'bare' }, android: { channelId: 'default' }, ios: { sound: 'default' } },
+      {
+        title: undefined,
+        body: undefined,
+        data: { kind: 'bare' },
+        android: { channelId: 'default' },
+        ios: { sound: 'default' },
+      },
     ]);
   });
 });

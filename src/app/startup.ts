@@ -52,7 +52,9 @@ export function useStartup(): void {
     const stopMessages = push.onMessage((message) => logFailure(onMessageReceived(message)));
     hideSplash();
     logFailure(GetFcmToken());
-    notifications.requestPermission().catch((error: unknown) => console.log('Error requesting permission:', error));
+    notifications
+      .requestPermission()
+      .catch((error: unknown) => console.log('Error requesting permission:', error));
     const stopEvents = notifications.onForegroundEvent((event) => {
       if (event.type === notifications.EventType.PRESS) logFailure(openNotificationsWhenSignedIn());
     });

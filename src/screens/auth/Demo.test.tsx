@@ -15,7 +15,8 @@ async function signIn(email: string, password: string) {
   fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
 }
 
-const loginRequests = (http: ReturnType<typeof mockHttp>) => http.requests.filter((r) => r.url.endsWith('/login'));
+const loginRequests = (http: ReturnType<typeof mockHttp>) =>
+  http.requests.filter((r) => r.url.endsWith('/login'));
 
 const success = {
   statusCode: 200,
@@ -60,17 +61,39 @@ describe('login form', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['NOT_FOUND', { status: 404, json: { type: 'NOT_FOUND', customMessage: 'No account for this e-mail' } }, 'No account for this e-mail'],
-    ['VALIDATION_ERROR', { status: 400, json: { type: 'VALIDATION_ERROR', customMessage: 'Bad request' } }, 'Bad request'],
-    ['ID_NOT_APPROVED', { status: 403, json: { type: 'ID_NOT_APPROVED', customMessage: 'Not approved yet' } }, 'Not approved yet'],
-    ['INVALID_LOGIN', { status: 401, json: { type: 'INVALID_LOGIN', customMessage: 'Wrong password' } }, 'Wrong password'],
-    ['an unexpected code', { status: 500, json: { type: 'SERVER_ERROR', message: 'Try later' } }, 'Try later'],
+    [
+      'NOT_FOUND',
+      { status: 404, json: { type: 'NOT_FOUND', customMessage: 'No account for this e-mail' } },
+      'No account for this e-mail',
+    ],
+    [
+      'VALIDATION_ERROR',
+      { status: 400, json: { type: 'VALIDATION_ERROR', customMessage: 'Bad request' } },
+      'Bad request',
+    ],
+    [
+      'ID_NOT_APPROVED',
+      { status: 403, json: { type: 'ID_NOT_APPROVED', customMessage: 'Not approved yet' } },
+      'Not approved yet',
+    ],
+    [
+      'INVALID_LOGIN',
+      { status: 401, json: { type: 'INVALID_LOGIN', customMessage: 'Wrong password' } },
+      'Wrong password',
+    ],
+    [
+      'an unexpected code',
+      { status: 500, json: { type: 'SERVER_ERROR', message: 'Try later' } },
+      'Try later',
+    ],
   ])('shows the backend’s own text for %s and keeps the form', async (_, reply, text) => {
     mockHttp().reply('POST login', reply);
     await renderApp();
     await signIn('riley@partner.example', 'secret');
 
-    await waitFor(() => expect(fakeDialogs.shown).toEqual([expect.objectContaining({ title: undefined, message: text })]));
+    await waitFor(() =>
+      expect(fakeDialogs.shown).toEqual([expect.objectContaining({ title: undefined, message: text })]),
+    );
     expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeEnabled();
     expect(screen.getByPlaceholderText('Password').props.value).toBe('secret');
     expect(await LocalStore.read('access-token')).toBeNull();
@@ -88,9 +111,16 @@ describe('login form', () => {
       deviceToken: 'device-1',
     });
     const stored = await Promise.all(
-      ['access-token', 'individual-uuid', 'dealerCode', 'profileImgUrl', 'organisationCheck', 'email', 'name', 'orgCheck'].map(
-        (key) => LocalStore.read(key),
-      ),
+      [
+        'access-token',
+        'individual-uuid',
+        'dealerCode',
+        'profileImgUrl',
+        'organisationCheck',
+        'email',
+        'name',
+        'orgCheck',
+      ].map((key) => LocalStore.read(key)),
     );
     expect(stored).toEqual([
       '"tok-123"',
@@ -120,7 +150,10 @@ describe('login form', () => {
 
   it('sends deviceToken null when no push token is known', async () => {
     fakePush.setPermission(AuthorizationStatus.DENIED);
-    const http = mockHttp().reply('POST login', { status: 401, json: { type: 'INVALID_LOGIN', customMessage: 'No' } });
+    const http = mockHttp().reply('POST login', {
+      status: 401,
+      json: { type: 'INVALID_LOGIN', customMessage: 'No' },
+    });
     await renderApp();
     await signIn('riley@partner.example', 'pa55');
 
@@ -150,7 +183,9 @@ describe('login form', () => {
     await renderApp();
     await signIn('riley@partner.example', 'pa55');
 
-    await waitFor(() => expect(fakeDialogs.shown).toEqual([expect.objectContaining({ title: 'Network request failed' })]));
+    await waitFor(() =>
+      expect(fakeDialogs.shown).toEqual([expect.objectContaining({ title: 'Network request failed' })]),
+    );
     expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeEnabled();
     jest.mocked(console.log).mockRestore();
   });

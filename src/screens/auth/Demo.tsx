@@ -191,7 +191,14 @@ export function Demo({ navigation }: Props) {
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#FFFFFF' },
   safe: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: 24,
+    paddingBottom: 32,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
   header: { width: '100%', height: 240, resizeMode: 'contain', alignSelf: 'center', marginTop: 16 },
   title: { fontSize: 30, fontWeight: '800', color: '#1B1B2F', marginTop: 12, marginBottom: 20 },
   field: {
@@ -211,7 +218,13 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', paddingVertical: 4, marginBottom: 20 },
   forgotText: { color: mainButtonColor, fontSize: 14, fontWeight: '600' },
   login: { height: 54, borderRadius: 12, width: '100%' },
-  request: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 28, flexWrap: 'wrap' },
+  request: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 28,
+    flexWrap: 'wrap',
+  },
   requestText: { color: '#55556A', fontSize: 14 },
   requestLink: { color: mainButtonColor, fontSize: 14, fontWeight: '700' },
 });

@@ -1,0 +1,62 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { navigationRef } from '@/app/navigationRef';
+import { AuthorizationStatus } from '@/platform/push';
+import { LocalStore } from '@/services/LocalStore';
+import { helpCentreUrl } from '@/services/settings';
+import { fakeLinking, fakePush } from '../../test/fakes';
+import { renderApp, signedIn } from '../../test/renderApp';
+import { signedInBackend } from '../../test/signedInBackend';
+
+const partner = {
+  ...signedIn,
+  name: 'riley tan',
+  email: 'riley@partner.example',
+  'individual-uuid': 'u-1',
+  fcmToken: 'device-1',
+};
+
+async function openDrawer(store: Record<string, string>) {
+  signedInBackend();
+  await renderApp(store);
+  fireEvent.press(await screen.findByLabelText('Open menu'));
+}
+
+describe('drawer panel', () => {
+  it('shows the stored name with a capital first letter, and the placeholder without a photo', async () => {
+    await openDrawer(partner);
+    expect(await screen.findByText('Riley tan')).toBeOnTheScreen();
+    expect(screen.getByTestId('drawer-photo').props.source).not.toHaveProperty('uri');
+    expect(screen.getByText('View My Profile')).toBeOnTheScreen();
+    expect(screen.getByText('Home')).toBeOnTheScreen();
+  });
+
+  it('shows the stored photo', async () => {
+    await openDrawer({ ...partner, profileImgUrl: 'http://localhost:4000/uploads/riley.png' });
+    await screen.findByText('Riley tan');
+    expect(screen.getByTestId('drawer-photo').props.source).toEqual([
+      expect.objectContaining({ uri: 'http://localhost:4000/uploads/riley.png' }),
+    ]);
+  });
+
+  it('opens the help centre in the browser and stays where it is', async () => {
+    await openDrawer(partner);
+    fireEvent.press(await screen.findByText('FAQ'));
+    expect(fakeLinking.opened).toEqual([helpCentreUrl]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Dashboard');
+  });
+
+  it('logs out: only the token goes, the login form is the only screen, and back cannot return', async () => {
+    fakePush.setPermission(AuthorizationStatus.DENIED);
+    await openDrawer(partner);
+    fireEvent.press(await screen.findByText('Log Out'));
+
+    expect(await screen.findByPlaceholderText('Email')).toBeOnTheScreen();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Demo']);
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(await LocalStore.read('access-token')).toBeNull();
+    for (const key of ['name', 'email', 'dealerCode', 'individual-uuid', 'fcmToken']) {
+      expect(await LocalStore.read(key)).toBe(partner[key as keyof typeof partner]);
+    }
+  });
+});
