@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigationRef';
 import { AuthorizationStatus } from '@/platform/push';
