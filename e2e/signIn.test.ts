@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { screenshot, startApp } from './harness';
+
+const app = startApp();
+const demo = { email: 'demo@partner.example', password: 'Demo#2026' };
+
+async function openLogin(page: Page) {
+  await page.goto(app.origin + '/');
+  await page.getByPlaceholder('Email').waitFor();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+async function dismissDialog(page: Page, text: string) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(text, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+app.phoneTest('the app opens on the login form', async (page) => {
+  await openLogin(page);
+  for (const text of ['Login', 'Forgot Password?', 'Request Now']) await page.getByText(text, { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Show password' }).click();
+  assert.notEqual(await page.getByPlaceholder('Password').getAttribute('type'), 'password');
+  await page.getByRole('button', { name: 'Hide password' }).click();
+  assert.equal(await page.getByPlaceholder('Password').getAttribute('type'), 'password');
+  await screenshot(page, 'login');
+});
+
+app.phoneTest('LOGIN with empty fields asks for an e-mail, and a wrong password shows the backend’s message', async (page) => {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await dismissDialog(page, 'Please enter a valid email');
+
+  await signIn(page, demo.email, 'not-the-password');
+  await dismissDialog(page, 'The email or password is incorrect.');
+  assert.equal(await page.getByPlaceholder('Email').inputValue(), demo.email);
+});
+
+app.phoneTest('the demo partner signs in, sees the dashboard and the drawer, and logs out', async (page) => {
+  await openLogin(page);
+  await signIn(page, demo.email, demo.password);
+
+  for (const text of ['Riley Tan', 'MTD points', '1350', 'Lifetime Points', '18200', '7 / 12', 'Recent Orders']) {
+    await page.getByText(text, { exact: true }).first().waitFor();
+  }
+  await page.getByLabel('Points').getByText('14700').waitFor();
+  assert.ok((await page.getByText(/^(Order Submitted|Inactive)$/).count()) > 0, 'recent orders are listed');
+  await page.waitForLoadState('networkidle');
+  await screenshot(page, 'dashboard');
+
+  await page.getByLabel('Open menu').click();
+  const photo = page.getByTestId('drawer-photo');
+  await photo.waitFor();
+  await page.getByText('View My Profile').waitFor();
+  await page.waitForFunction(() => {
+    const image = document.querySelector('[data-testid="drawer-photo"] img') as HTMLImageElement | null;
+    return image?.complete && image.naturalWidth > 0;
+  });
+  await screenshot(page, 'drawer');
+
+  await page.getByText('Log Out', { exact: true }).click();
+  await page.getByPlaceholder('Email').waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('access-token')), null);
+  assert.equal(await page.evaluate(() => localStorage.getItem('name')), 'Riley Tan');
+});
+
+app.phoneTest('a reload with a stored token goes straight to the dashboard without showing the form', async (page) => {
+  await openLogin(page);
+  await signIn(page, demo.email, demo.password);
+  await page.getByText('MTD points').waitFor();
+
+  await page.addInitScript(() => {
+    const seen = { form: false };
+    (window as unknown as { loginFormSeen: typeof seen }).loginFormSeen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('input[placeholder="Email"]')) seen.form = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await page.getByText('MTD points').waitFor();
+  await page.getByText('1350', { exact: true }).waitFor();
+  assert.equal(await page.evaluate(() => (window as unknown as { loginFormSeen: { form: boolean } }).loginFormSeen.form), false);
+});
