@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
 import { buildServer } from '../backend/src/server';
 import { artifactsDir, buildDir, buildInfoFile } from './paths';
@@ -101,4 +101,16 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(artifactsDir, `${name.replace(/[^\w-]+/g, '_')}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** Waits until the element has stopped moving (an opening drawer, a sliding sheet). */
+export async function waitUntilStill(locator: Locator): Promise<void> {
+  let last = '';
+  for (let round = 0; round < 50; round++) {
+    const box = JSON.stringify(await locator.boundingBox());
+    if (box === last) return;
+    last = box;
+    await locator.page().waitForTimeout(100);
+  }
+  throw new Error('the element never came to rest');
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp } from './harness';
+import { screenshot, startApp, waitUntilStill } from './harness';
 
 const app = startApp();
 const demo = { email: 'demo@partner.example', password: 'Demo#2026' };
@@ -60,7 +60,7 @@ app.phoneTest('the demo partner signs in, sees the dashboard and the drawer, and
   await page.getByLabel('Open menu').click();
   const photo = page.getByTestId('drawer-photo');
   await photo.waitFor();
-  await page.getByText('View My Profile').waitFor();
+  await waitUntilStill(page.getByText('View My Profile'));
   await page.waitForFunction(() => {
     const image = document.querySelector('[data-testid="drawer-photo"] img') as HTMLImageElement | null;
     return image?.complete && image.naturalWidth > 0;
