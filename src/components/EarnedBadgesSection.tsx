@@ -63,8 +63,8 @@ export function EarnedBadgesSection({ list }: EarnedBadgesSectionProps) {
 }
 
 const styles = StyleSheet.create({
-  grid: { paddingHorizontal: 10 },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 12 },
+  grid: { paddingHorizontal: 10, gap: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   card: {
     borderRadius: 14,
     borderWidth: 1,

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type HomeStackParamList, navigateTo } from '@/app/routes';
 import { Banner } from '@/components/Banner';
@@ -8,6 +8,7 @@ import { baseColor } from '@/components/colors';
 import { type EarnedBadgeBlock, EarnedBadgesSection } from '@/components/EarnedBadgesSection';
 import { Header } from '@/components/Header';
 import { OrdersCell, type OrdersCellStyles } from '@/components/OrdersCell';
+import { RefreshScroll } from '@/components/RefreshScroll';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
 import { runLogged, useFocusLoad } from '@/lib/useFocusLoad';
@@ -94,18 +95,12 @@ export function Dashboard({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <Header navigation={navigation} />
-      <ScrollView
+      <RefreshScroll
         testID="dashboard-scroll"
+        refreshing={refreshing}
+        onRefresh={onRefresh}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={baseColor}
-            colors={[baseColor]}
-          />
-        }
       >
         <Banner pointsIndex={0} />
 
@@ -166,7 +161,7 @@ export function Dashboard({ navigation }: Props) {
             <OrdersCell key={index} item={item} index={index} styles={orderRow} />
           ))
         )}
-      </ScrollView>
+      </RefreshScroll>
     </View>
   );
 }

@@ -1,0 +1,6 @@
+import type { ScrollViewProps } from 'react-native';
+
+export type RefreshScrollProps = Omit<ScrollViewProps, 'refreshControl'> & {
+  refreshing: boolean;
+  onRefresh: () => void;
+};
