@@ -9,12 +9,15 @@ import { baseColor } from '@/components/colors';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-function sectionIcon(source: ImageSourcePropType, tintWhite = false) {
+// The section pictures are drawn white for the purple panel.
+function sectionIcon(source: ImageSourcePropType) {
   function SectionIcon() {
-    return <Image source={source} style={[styles.icon, tintWhite && styles.white]} />;
+    return <Image source={source} style={styles.icon} />;
   }
   return SectionIcon;
 }
+
+const homeOptions = { drawerIcon: sectionIcon(pictures.home) };
 
 /** The signed-in part of the app: a side drawer whose sections each hold a small stack. */
 export function DrawerStack() {
@@ -32,7 +35,7 @@ export function DrawerStack() {
         drawerLabelStyle: styles.label,
       }}
     >
-      <Drawer.Screen name="Home" component={HomeStack} options={{ drawerIcon: sectionIcon(pictures.home) }} />
+      <Drawer.Screen name="Home" component={HomeStack} options={homeOptions} />
     </Drawer.Navigator>
   );
 }
@@ -41,5 +44,4 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: baseColor },
   label: { fontSize: 15, fontWeight: '600' },
   icon: { width: 22, height: 22, resizeMode: 'contain' },
-  white: { tintColor: '#FFFFFF' },
 });
