@@ -85,7 +85,7 @@ export function Header({
           </Pressable>
         )}
 
-        <View style={styles.titleArea} pointerEvents="none">
+        <View style={styles.titleArea}>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             {title}
           </Text>
@@ -138,16 +138,9 @@ const styles = StyleSheet.create({
   },
   navControl: { width: 36, height: 36, justifyContent: 'center' },
   navIcon: { width: 26, height: 26 },
-  // Centred over the whole bar, whatever sits at either end.
-  titleArea: {
-    position: 'absolute',
-    left: '25%',
-    right: '25%',
-    top: 0,
-    bottom: 0,
-    justifyContent: 'center',
-  },
-  title: { fontSize: 18, fontWeight: '700', color: '#141420', textAlign: 'center' },
+  // Takes the room between the two ends (about half the bar), so a long title never runs under the points badge.
+  titleArea: { flex: 1, marginHorizontal: 8, justifyContent: 'center' },
+  title: { fontSize: 17, fontWeight: '700', color: '#141420', textAlign: 'center' },
   spacer: { width: '10%' },
   others: { flexDirection: 'row', alignItems: 'center' },
   pointsBadge: {
