@@ -3,7 +3,8 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
 module.exports = {
   preset: 'jest-expo',
-  testTimeout: 30000,
+  // Generous: on a cold cache the first render of a file transforms most of React Native.
+  testTimeout: 120000,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/backend/', '<rootDir>/e2e/', '<rootDir>/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/.data'],

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, waitUntilStill } from './harness';
+import { screenshot, startApp, touchDrag, waitUntilStill } from './harness';
 
 const app = startApp();
 const demo = { email: 'demo@partner.example', password: 'Demo#2026' };
@@ -89,4 +89,28 @@ app.phoneTest('a reload with a stored token goes straight to the dashboard witho
   await page.getByText('MTD points').waitFor();
   await page.getByText('1350', { exact: true }).waitFor();
   assert.equal(await page.evaluate(() => (window as unknown as { loginFormSeen: { form: boolean } }).loginFormSeen.form), false);
+});
+
+app.phoneTest('pulling the dashboard down reloads it, with the indicator turning for about two seconds', async (page) => {
+  await openLogin(page);
+  await signIn(page, demo.email, demo.password);
+  await page.getByText('MTD points').waitFor();
+  await page.waitForLoadState('networkidle');
+
+  let reloads = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/api/v1/home')) reloads++;
+  });
+  const banner = await page.getByText('Riley Tan').first().boundingBox();
+  assert.ok(banner);
+  await touchDrag(page, { x: 200, y: banner.y }, { x: 200, y: banner.y + 300 });
+
+  const indicator = page.getByLabel('Refreshing');
+  await indicator.waitFor();
+  const shownAt = Date.now();
+  await indicator.waitFor({ state: 'detached', timeout: 5000 });
+  const turnedFor = Date.now() - shownAt;
+  assert.ok(turnedFor > 1500 && turnedFor < 3000, `indicator turned ${turnedFor} ms`);
+  assert.ok(reloads >= 1, 'the dashboard asked the backend again');
+  await page.getByText('1350', { exact: true }).waitFor();
 });
