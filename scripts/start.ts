@@ -18,6 +18,7 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dis
   },
 });
 
+console.log(`\nOpen http://localhost:${port}/ in your browser once the backend below is listening.\n`);
 const backend = spawn('npx', ['tsx', 'backend/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
