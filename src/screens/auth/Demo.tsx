@@ -8,8 +8,9 @@ import { navigateTo, type RootStackParamList } from '@/app/routes';
 import { pictures } from '@/asset';
 import { mainButtonColor } from '@/components/colors';
 import { CustomButton } from '@/components/CustomButton';
+import { FormField, PasswordField } from '@/components/FormField';
 import { KeyboardScroll } from '@/components/KeyboardScroll';
-import { Text, TextInput } from '@/components/Text';
+import { Text } from '@/components/Text';
 import { useMounted } from '@/lib/useMounted';
 import { showDialog, showMessage } from '@/platform/dialogs';
 import { AuthServices } from '@/services/AuthServices';
@@ -48,7 +49,6 @@ export function Demo({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [checking, setChecking] = useState(true);
-  const [masked, setMasked] = useState(true);
   const [submitting, setSubmitting] = useState(false);
   const deviceToken = useRef<string | null>(null);
   const busy = useRef(false);
@@ -79,7 +79,7 @@ export function Demo({ navigation }: Props) {
 
   // Start-up may store the device token after this screen appeared: look again on focus and on every edit.
   useFocusEffect(fetchFCMToken);
-  useEffect(fetchFCMToken, [email, password, masked, fetchFCMToken]);
+  useEffect(fetchFCMToken, [email, password, fetchFCMToken]);
 
   // Returns once the sign-in has ended one way or another; the caller clears the busy state.
   const attemptLogin = async () => {
@@ -124,42 +124,21 @@ export function Demo({ navigation }: Props) {
           Login
         </Text>
 
-        <View style={styles.field}>
-          <Image source={pictures.EmailIcon} style={styles.fieldIcon} />
-          <TextInput
-            style={styles.input}
-            placeholder="Email"
-            placeholderTextColor="#8A8A99"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            value={email}
-            onChangeText={setEmail}
-          />
-        </View>
-
-        <View style={styles.field}>
-          <Image source={pictures.PasswordIcon} style={styles.fieldIcon} />
-          <TextInput
-            style={styles.input}
-            placeholder="Password"
-            placeholderTextColor="#8A8A99"
-            autoCapitalize="none"
-            autoComplete="password"
-            secureTextEntry={masked}
-            value={password}
-            onChangeText={setPassword}
-            onSubmitEditing={doLogin}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={masked ? 'Show password' : 'Hide password'}
-            hitSlop={10}
-            onPress={() => setMasked((value) => !value)}
-          >
-            <Image source={masked ? pictures['eye-show'] : pictures['eye-hide']} style={styles.eye} />
-          </Pressable>
-        </View>
+        <FormField
+          icon={pictures.EmailIcon}
+          placeholder="Email"
+          keyboardType="email-address"
+          autoComplete="email"
+          value={email}
+          onChangeText={setEmail}
+        />
+        <PasswordField
+          icon={pictures.PasswordIcon}
+          placeholder="Password"
+          value={password}
+          onChangeText={setPassword}
+          onSubmitEditing={doLogin}
+        />
 
         <Pressable
           accessibilityRole="link"
@@ -201,20 +180,6 @@ const styles = StyleSheet.create({
   },
   header: { width: '100%', height: 240, resizeMode: 'contain', alignSelf: 'center', marginTop: 16 },
   title: { fontSize: 30, fontWeight: '800', color: '#1B1B2F', marginTop: 12, marginBottom: 20 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#E1DDF0',
-    backgroundColor: '#F8F7FC',
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    height: 54,
-    marginBottom: 14,
-  },
-  fieldIcon: { width: 22, height: 22, resizeMode: 'contain', marginRight: 10 },
-  input: { flex: 1, fontSize: 16, color: '#1B1B2F', height: '100%' },
-  eye: { width: 24, height: 24, resizeMode: 'contain' },
   forgot: { alignSelf: 'flex-end', paddingVertical: 4, marginBottom: 20 },
   forgotText: { color: mainButtonColor, fontSize: 14, fontWeight: '600' },
   login: { height: 54, borderRadius: 12, width: '100%' },

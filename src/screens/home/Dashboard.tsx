@@ -37,6 +37,37 @@ async function organizationData() {
   await LocalStore.write('orgName', storedText(reply.data?.name));
 }
 
+type PointsTileProps = {
+  label: string;
+  value: string;
+  brand?: boolean;
+  size: { width: number; height: number };
+  onPress: () => void;
+};
+
+/** One points figure; the brand-coloured tile leads, the white one follows. */
+function PointsTile({ label, value, brand = false, size, onPress }: PointsTileProps) {
+  const [ink, softInk] = brand ? [styles.onBrand, styles.onBrandSoft] : [styles.onLight, styles.onLightSoft];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.tile,
+        brand ? styles.tileBrand : styles.tileLight,
+        size,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.tileLabel, ink]}>{label}</Text>
+      <Text style={[styles.tileFigure, ink]} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      <Text style={[styles.tileUnit, softInk]}>points</Text>
+    </Pressable>
+  );
+}
+
 /** The home screen: summary, points, earned badges and recent orders, reloaded on every visit. */
 export function Dashboard({ navigation }: Props) {
   const [monthPoints, setMonthPoints] = useState('');
@@ -105,28 +136,8 @@ export function Dashboard({ navigation }: Props) {
         <Banner pointsIndex={0} />
 
         <View style={styles.tiles}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={toRedemption}
-            style={({ pressed }) => [styles.tile, styles.tileBrand, tileSize, pressed && styles.pressed]}
-          >
-            <Text style={[styles.tileLabel, styles.onBrand]}>MTD points</Text>
-            <Text style={[styles.tileFigure, styles.onBrand]} numberOfLines={1} adjustsFontSizeToFit>
-              {monthPoints}
-            </Text>
-            <Text style={[styles.tileUnit, styles.onBrandSoft]}>points</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={toRedemption}
-            style={({ pressed }) => [styles.tile, styles.tileLight, tileSize, pressed && styles.pressed]}
-          >
-            <Text style={[styles.tileLabel, styles.onLight]}>Lifetime Points</Text>
-            <Text style={[styles.tileFigure, styles.onLight]} numberOfLines={1} adjustsFontSizeToFit>
-              {lifetimePoints}
-            </Text>
-            <Text style={[styles.tileUnit, styles.onLightSoft]}>points</Text>
-          </Pressable>
+          <PointsTile label="MTD points" value={monthPoints} brand size={tileSize} onPress={toRedemption} />
+          <PointsTile label="Lifetime Points" value={lifetimePoints} size={tileSize} onPress={toRedemption} />
         </View>
 
         <View style={styles.heading}>

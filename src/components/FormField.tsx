@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  type TextInputProps,
+  View,
+} from 'react-native';
+
+import { pictures } from '@/asset';
+import { TextInput } from '@/components/Text';
+
+type FormFieldProps = TextInputProps & { icon?: ImageSourcePropType };
+
+/** A text field of the signed-out forms: a rounded box with a leading picture. */
+export function FormField({ icon, style, children, ...input }: FormFieldProps) {
+  return (
+    <View style={styles.field}>
+      {icon ? <Image source={icon} style={styles.icon} /> : null}
+      <TextInput
+        style={[styles.input, style]}
+        placeholderTextColor="#8A8A99"
+        autoCapitalize="none"
+        {...input}
+      />
+      {children}
+    </View>
+  );
+}
+
+/** A password field, shown as dots until its eye control is pressed. */
+export function PasswordField(props: FormFieldProps) {
+  const [masked, setMasked] = useState(true);
+  return (
+    <FormField autoComplete="password" {...props} secureTextEntry={masked}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+        hitSlop={10}
+        onPress={() => setMasked((value) => !value)}
+      >
+        <Image source={masked ? pictures['eye-show'] : pictures['eye-hide']} style={styles.eye} />
+      </Pressable>
+    </FormField>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#E1DDF0',
+    backgroundColor: '#F8F7FC',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    height: 54,
+    marginBottom: 14,
+  },
+  icon: { width: 22, height: 22, resizeMode: 'contain', marginRight: 10 },
+  input: { flex: 1, fontSize: 16, color: '#1B1B2F', height: '100%' },
+  eye: { width: 24, height: 24, resizeMode: 'contain' },
+});
