@@ -54,13 +54,18 @@ export interface AppUnderTest {
 
 /** Starts, for one test file, the development backend with a fresh database serving the web build, and Chromium. */
 export function startApp(): AppUnderTest {
-  if (!existsSync(buildInfoFile)) throw new Error('No web build for the browser tests: run `npm run test:e2e`');
+  if (!existsSync(buildInfoFile))
+    throw new Error('No web build for the browser tests: run `npm run test:e2e`');
   const { port } = JSON.parse(readFileSync(buildInfoFile, 'utf8')) as { port: number };
   const dataDir = mkdtempSync(path.join(tmpdir(), 'partner-e2e-'));
   const app = { origin: `http://127.0.0.1:${port}` } as AppUnderTest;
 
   before(async () => {
-    app.server = await buildServer({ dbPath: path.join(dataDir, 'e2e.sqlite'), devMode: true, webDir: buildDir });
+    app.server = await buildServer({
+      dbPath: path.join(dataDir, 'e2e.sqlite'),
+      devMode: true,
+      webDir: buildDir,
+    });
     await app.server.listen({ host: '127.0.0.1', port });
     app.browser = await launchChromium();
   });
@@ -121,7 +126,10 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   const steps = 12;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let step = 1; step <= steps; step++) {
-    const point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
+    const point = {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+    };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

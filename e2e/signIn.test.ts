@@ -27,7 +27,8 @@ async function dismissDialog(page: Page, text: string) {
 
 app.phoneTest('the app opens on the login form', async (page) => {
   await openLogin(page);
-  for (const text of ['Login', 'Forgot Password?', 'Request Now']) await page.getByText(text, { exact: true }).waitFor();
+  for (const text of ['Login', 'Forgot Password?', 'Request Now'])
+    await page.getByText(text, { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Show password' }).click();
   assert.notEqual(await page.getByPlaceholder('Password').getAttribute('type'), 'password');
   await page.getByRole('button', { name: 'Hide password' }).click();
@@ -35,21 +36,32 @@ app.phoneTest('the app opens on the login form', async (page) => {
   await screenshot(page, 'login');
 });
 
-app.phoneTest('LOGIN with empty fields asks for an e-mail, and a wrong password shows the backend’s message', async (page) => {
-  await openLogin(page);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await dismissDialog(page, 'Please enter a valid email');
+app.phoneTest(
+  'LOGIN with empty fields asks for an e-mail, and a wrong password shows the backend’s message',
+  async (page) => {
+    await openLogin(page);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await dismissDialog(page, 'Please enter a valid email');
 
-  await signIn(page, demo.email, 'not-the-password');
-  await dismissDialog(page, 'The email or password is incorrect.');
-  assert.equal(await page.getByPlaceholder('Email').inputValue(), demo.email);
-});
+    await signIn(page, demo.email, 'not-the-password');
+    await dismissDialog(page, 'The email or password is incorrect.');
+    assert.equal(await page.getByPlaceholder('Email').inputValue(), demo.email);
+  },
+);
 
 app.phoneTest('the demo partner signs in, sees the dashboard and the drawer, and logs out', async (page) => {
   await openLogin(page);
   await signIn(page, demo.email, demo.password);
 
-  for (const text of ['Riley Tan', 'MTD points', '1350', 'Lifetime Points', '18200', '7 / 12', 'Recent Orders']) {
+  for (const text of [
+    'Riley Tan',
+    'MTD points',
+    '1350',
+    'Lifetime Points',
+    '18200',
+    '7 / 12',
+    'Recent Orders',
+  ]) {
     await page.getByText(text, { exact: true }).first().waitFor();
   }
   await page.getByLabel('Points').getByText('14700').waitFor();
@@ -73,44 +85,55 @@ app.phoneTest('the demo partner signs in, sees the dashboard and the drawer, and
   assert.equal(await page.evaluate(() => localStorage.getItem('name')), 'Riley Tan');
 });
 
-app.phoneTest('a reload with a stored token goes straight to the dashboard without showing the form', async (page) => {
-  await openLogin(page);
-  await signIn(page, demo.email, demo.password);
-  await page.getByText('MTD points').waitFor();
+app.phoneTest(
+  'a reload with a stored token goes straight to the dashboard without showing the form',
+  async (page) => {
+    await openLogin(page);
+    await signIn(page, demo.email, demo.password);
+    await page.getByText('MTD points').waitFor();
 
-  await page.addInitScript(() => {
-    const seen = { form: false };
-    (window as unknown as { loginFormSeen: typeof seen }).loginFormSeen = seen;
-    new MutationObserver(() => {
-      if (document.querySelector('input[placeholder="Email"]')) seen.form = true;
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await page.reload();
-  await page.getByText('MTD points').waitFor();
-  await page.getByText('1350', { exact: true }).waitFor();
-  assert.equal(await page.evaluate(() => (window as unknown as { loginFormSeen: { form: boolean } }).loginFormSeen.form), false);
-});
+    await page.addInitScript(() => {
+      const seen = { form: false };
+      (window as unknown as { loginFormSeen: typeof seen }).loginFormSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('input[placeholder="Email"]')) seen.form = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await page.getByText('MTD points').waitFor();
+    await page.getByText('1350', { exact: true }).waitFor();
+    assert.equal(
+      await page.evaluate(
+        () => (window as unknown as { loginFormSeen: { form: boolean } }).loginFormSeen.form,
+      ),
+      false,
+    );
+  },
+);
 
-app.phoneTest('pulling the dashboard down reloads it, with the indicator turning for about two seconds', async (page) => {
-  await openLogin(page);
-  await signIn(page, demo.email, demo.password);
-  await page.getByText('MTD points').waitFor();
-  await page.waitForLoadState('networkidle');
+app.phoneTest(
+  'pulling the dashboard down reloads it, with the indicator turning for about two seconds',
+  async (page) => {
+    await openLogin(page);
+    await signIn(page, demo.email, demo.password);
+    await page.getByText('MTD points').waitFor();
+    await page.waitForLoadState('networkidle');
 
-  let reloads = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.endsWith('/api/v1/home')) reloads++;
-  });
-  const banner = await page.getByText('Riley Tan').first().boundingBox();
-  assert.ok(banner);
-  await touchDrag(page, { x: 200, y: banner.y }, { x: 200, y: banner.y + 300 });
+    let reloads = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/api/v1/home')) reloads++;
+    });
+    const banner = await page.getByText('Riley Tan').first().boundingBox();
+    assert.ok(banner);
+    await touchDrag(page, { x: 200, y: banner.y }, { x: 200, y: banner.y + 300 });
 
-  const indicator = page.getByLabel('Refreshing');
-  await indicator.waitFor();
-  const shownAt = Date.now();
-  await indicator.waitFor({ state: 'detached', timeout: 5000 });
-  const turnedFor = Date.now() - shownAt;
-  assert.ok(turnedFor > 1500 && turnedFor < 3000, `indicator turned ${turnedFor} ms`);
-  assert.ok(reloads >= 1, 'the dashboard asked the backend again');
-  await page.getByText('1350', { exact: true }).waitFor();
-});
+    const indicator = page.getByLabel('Refreshing');
+    await indicator.waitFor();
+    const shownAt = Date.now();
+    await indicator.waitFor({ state: 'detached', timeout: 5000 });
+    const turnedFor = Date.now() - shownAt;
+    assert.ok(turnedFor > 1500 && turnedFor < 3000, `indicator turned ${turnedFor} ms`);
+    assert.ok(reloads >= 1, 'the dashboard asked the backend again');
+    await page.getByText('1350', { exact: true }).waitFor();
+  },
+);

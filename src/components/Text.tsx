@@ -1,10 +1,5 @@
 import type { Ref } from 'react';
-import {
-  Text as RNText,
-  TextInput as RNTextInput,
-  type TextInputProps,
-  type TextProps,
-} from 'react-native';
+import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
 
 // Texts ignore the device's font-size setting everywhere; Text.defaultProps no longer works under React 19.
 export function Text({ ref, ...props }: TextProps & { ref?: Ref<RNText> }) {
