@@ -4,23 +4,23 @@ import { before, describe, test } from 'node:test';
 import { API, DEMO_DEALER_CODE, DEMO_EMAIL, PNG, type TestServer, suiteServer } from './helpers';
 
 // What the app reads from each reply, where it reads it. "?" marks a field that may be absent;
-// [spec] is a non-empty list whose every element has the spec.
-type Spec = string | { [field: string]: Spec } | [Spec];
+// [shape] is a non-empty list whose every element has that shape.
+type Shape = string | { [field: string]: Shape } | [Shape];
 
-function problems(value: unknown, spec: Spec, at = 'reply'): string[] {
-  if (typeof spec === 'string') {
-    const optional = spec.endsWith('?');
+function problems(value: unknown, shape: Shape, at = 'reply'): string[] {
+  if (typeof shape === 'string') {
+    const optional = shape.endsWith('?');
     if (value === undefined && optional) return [];
-    const kinds = spec.replace('?', '').split('|');
+    const kinds = shape.replace('?', '').split('|');
     const kind = Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value;
-    return kinds.includes(kind) ? [] : [`${at} is ${kind}, expected ${spec}`];
+    return kinds.includes(kind) ? [] : [`${at} is ${kind}, expected ${shape}`];
   }
-  if (Array.isArray(spec)) {
+  if (Array.isArray(shape)) {
     if (!Array.isArray(value) || value.length === 0) return [`${at} is not a non-empty list`];
-    return value.flatMap((item, i) => problems(item, spec[0], `${at}[${i}]`));
+    return value.flatMap((item, i) => problems(item, shape[0], `${at}[${i}]`));
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${at} is not an object`];
-  return Object.entries(spec).flatMap(([field, inner]) =>
+  return Object.entries(shape).flatMap(([field, inner]) =>
     problems((value as Record<string, unknown>)[field], inner, `${at}.${field}`),
   );
 }
@@ -45,7 +45,7 @@ interface Row {
   name: string;
   call: (s: TestServer, ctx: Context) => Promise<{ statusCode: number; json(): unknown }>;
   status: number;
-  spec: Spec;
+  shape: Shape;
 }
 interface Context {
   token: string;
@@ -59,7 +59,7 @@ const ROWS: Row[] = [
     name: 'login',
     call: (s) => s.post('login', { email: DEMO_EMAIL, password: 'Demo#2026', deviceToken: null }),
     status: 200,
-    spec: {
+    shape: {
       ...ENVELOPE,
       token: 'string',
       uuid: 'string',
@@ -74,7 +74,7 @@ const ROWS: Row[] = [
     name: 'sendOtp',
     call: (s) => s.post('sendOtp', { number: '', email: DEMO_EMAIL }),
     status: 200,
-    spec: { ...ENVELOPE, data: { number: 'string' } },
+    shape: { ...ENVELOPE, data: { number: 'string' } },
   },
   {
     name: 'verifyOtp',
@@ -86,7 +86,7 @@ const ROWS: Row[] = [
       return s.post('verifyOtp', { number, otp: code });
     },
     status: 200,
-    spec: { ...ENVELOPE, token: 'string' },
+    shape: { ...ENVELOPE, token: 'string' },
   },
   {
     name: 'request',
@@ -101,13 +101,13 @@ const ROWS: Row[] = [
         { name: 'deviceType', value: 'android' },
       ]),
     status: 200,
-    spec: ENVELOPE,
+    shape: ENVELOPE,
   },
   {
     name: 'home',
     call: (s, c) => s.get(`home?dealerCode=${DEMO_DEALER_CODE}`, c.token),
     status: 200,
-    spec: {
+    shape: {
       ...ENVELOPE,
       data: {
         lastMonthSale: { points: 'number' },
@@ -134,13 +134,13 @@ const ROWS: Row[] = [
     name: 'organization/details',
     call: (s, c) => s.get(`organization/details?dealerCode=${DEMO_DEALER_CODE}`, c.token),
     status: 200,
-    spec: { ...ENVELOPE, data: { status: 'string', name: 'string' } },
+    shape: { ...ENVELOPE, data: { status: 'string', name: 'string' } },
   },
   {
     name: 'badges',
     call: (s, c) => s.get('badges?limit=50&skip=0', c.token),
     status: 200,
-    spec: {
+    shape: {
       ...ENVELOPE,
       data: {
         userDetails: { points: 'number' },
@@ -154,7 +154,7 @@ const ROWS: Row[] = [
     name: 'getCompetitions',
     call: (s, c) => s.get('getCompetitions?skip=0&limit=10', c.token),
     status: 200,
-    spec: {
+    shape: {
       ...ENVELOPE,
       data: Object.fromEntries(
         ['upcoming', 'live', 'completed'].map((group) => [
@@ -182,13 +182,13 @@ const ROWS: Row[] = [
     name: 'competitions',
     call: (s, c) => s.get(`competitions?uuid=${c.competition}&skip=0&limit=50`, c.token),
     status: 200,
-    spec: { ...ENVELOPE, data: [ENTRY] },
+    shape: { ...ENVELOPE, data: [ENTRY] },
   },
   {
     name: 'awards',
     call: (s, c) => s.get('awards?skip=0&limit=50', c.token),
     status: 200,
-    spec: {
+    shape: {
       ...ENVELOPE,
       data: {
         userDetails: { points: 'number' },
@@ -200,13 +200,13 @@ const ROWS: Row[] = [
     name: 'redeemPoints',
     call: (s, c) => s.get(`redeemPoints?uuid=${c.prize}`, c.token),
     status: 200,
-    spec: ENVELOPE,
+    shape: ENVELOPE,
   },
   {
     name: 'ranks',
     call: (s, c) => s.get('ranks?skip=0&limit=50&category=all', c.token),
     status: 200,
-    spec: {
+    shape: {
       ...ENVELOPE,
       list: [{ title: 'string', rankSales: 'number', points: 'number' }],
       user: { name: 'string' },
@@ -216,7 +216,7 @@ const ROWS: Row[] = [
     name: 'plans',
     call: (s, c) => s.get('plans?type=mobile&skip=0&limit=50&speed=5G', c.token),
     status: 200,
-    spec: {
+    shape: {
       ...ENVELOPE,
       data: [
         {
@@ -233,13 +233,13 @@ const ROWS: Row[] = [
     name: 'orders',
     call: (s, c) => s.get('orders?skip=0&limit=50&type=mobile&status=Active', c.token),
     status: 200,
-    spec: { ...ENVELOPE, data: [ORDER] },
+    shape: { ...ENVELOPE, data: [ORDER] },
   },
   {
     name: 'profile/details',
     call: (s, c) => s.get(`profile/details/${c.uuid}`, c.token),
     status: 200,
-    spec: {
+    shape: {
       ...ENVELOPE,
       data: {
         email: 'string',
@@ -261,13 +261,13 @@ const ROWS: Row[] = [
         c.token,
       ),
     status: 200,
-    spec: ENVELOPE,
+    shape: ENVELOPE,
   },
   {
     name: 'getUserNotification',
     call: (s, c) => s.get('getUserNotification', c.token),
     status: 200,
-    spec: {
+    shape: {
       ...ENVELOPE,
       data: [{ pic: 'string?', title: 'string', messages: 'string', createdAt: 'string' }],
     },
@@ -276,12 +276,12 @@ const ROWS: Row[] = [
     name: 'getPointSetting',
     call: (s, c) => s.get('getPointSetting', c.token),
     status: 200,
-    spec: {
+    shape: {
       ...ENVELOPE,
       data: { isActive: 'number', description: 'string', canRedeem: 'number', points: 'number' },
     },
   },
-  { name: 'collectPoints', call: (s, c) => s.get('collectPoints', c.token), status: 200, spec: ENVELOPE },
+  { name: 'collectPoints', call: (s, c) => s.get('collectPoints', c.token), status: 200, shape: ENVELOPE },
 ];
 
 describe('every reply carries what the app reads, where it reads it', () => {
@@ -300,7 +300,7 @@ describe('every reply carries what the app reads, where it reads it', () => {
     test(row.name, async () => {
       const reply = await row.call(server, context);
       assert.equal(reply.statusCode, row.status);
-      assert.deepEqual(problems(reply.json(), row.spec), []);
+      assert.deepEqual(problems(reply.json(), row.shape), []);
     });
   }
 
