@@ -85,6 +85,7 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
       <DrawerItemList {...props} />
       <DrawerItem
         label="FAQ"
+        allowFontScaling={false}
         icon={FaqIcon}
         labelStyle={styles.label}
         inactiveTintColor="#FFFFFF"
@@ -94,6 +95,7 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
       />
       <DrawerItem
         label="Log Out"
+        allowFontScaling={false}
         icon={LogoutIcon}
         labelStyle={styles.label}
         inactiveTintColor="#FFFFFF"

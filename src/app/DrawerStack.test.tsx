@@ -31,6 +31,13 @@ describe('drawer panel', () => {
     expect(screen.getByText('Home')).toBeOnTheScreen();
   });
 
+  it('keeps its labels at their own size whatever the system text size', async () => {
+    await openDrawer(partner);
+    for (const label of ['Riley tan', 'View My Profile', 'Home', 'FAQ', 'Log Out']) {
+      expect((await screen.findByText(label)).props.allowFontScaling).toBe(false);
+    }
+  });
+
   it('shows the stored photo', async () => {
     await openDrawer({ ...partner, profileImgUrl: 'http://localhost:4000/uploads/riley.png' });
     await screen.findByText('Riley tan');

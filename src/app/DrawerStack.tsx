@@ -33,6 +33,8 @@ export function DrawerStack() {
         drawerInactiveTintColor: '#FFFFFF',
         drawerActiveBackgroundColor: 'rgba(255, 255, 255, 0.18)',
         drawerLabelStyle: styles.label,
+        // Like every text of the app, the section labels keep their size whatever the system text size.
+        drawerAllowFontScaling: false,
       }}
     >
       <Drawer.Screen name="Home" component={HomeStack} options={homeOptions} />
