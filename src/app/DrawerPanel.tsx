@@ -13,6 +13,7 @@ import { clearHeldNavigation } from '@/app/navigationRef';
 import { navigateTo } from '@/app/routes';
 import { pictures } from '@/asset';
 import { Text } from '@/components/Text';
+import { runLogged } from '@/lib/runLogged';
 import { capitalize } from '@/lib/text';
 import { useMounted } from '@/lib/useMounted';
 import { openUrl } from '@/platform/linking';
@@ -36,7 +37,7 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
 
   // Read once per drawer: a new name or photo shows after the next sign-in.
   useEffect(() => {
-    (async function getUserData() {
+    runLogged(async function getUserData() {
       const [storedName, storedPhoto] = await Promise.all([
         LocalStore.read('name'),
         LocalStore.read('profileImgUrl'),
@@ -44,7 +45,7 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
       if (!alive()) return;
       setName(storedName ?? '');
       setPhoto(storedPhoto ?? '');
-    })().catch((error: unknown) => console.log(error));
+    });
   }, [alive]);
 
   const logOut = () => {
@@ -89,9 +90,7 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
         icon={FaqIcon}
         labelStyle={styles.label}
         inactiveTintColor="#FFFFFF"
-        onPress={() => {
-          openUrl(helpCentreUrl).catch((error: unknown) => console.log(error));
-        }}
+        onPress={() => runLogged(() => openUrl(helpCentreUrl))}
       />
       <DrawerItem
         label="Log Out"

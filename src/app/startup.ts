@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { navigateInDrawer } from '@/app/navigationRef';
+import { runLogged } from '@/lib/runLogged';
 import * as notifications from '@/platform/notifications';
 import * as push from '@/platform/push';
 import { hideSplash } from '@/platform/splash';
@@ -42,23 +43,19 @@ export async function bootstrap(): Promise<void> {
   if (launchMessage) await openNotificationsWhenSignedIn();
 }
 
-function logFailure(step: Promise<unknown>): void {
-  step.catch((error: unknown) => console.log(error));
-}
-
 /** The one-time start-up steps of the root component; subscriptions end with it. */
 export function useStartup(): void {
   useEffect(() => {
-    const stopMessages = push.onMessage((message) => logFailure(onMessageReceived(message)));
+    const stopMessages = push.onMessage((message) => runLogged(() => onMessageReceived(message)));
     hideSplash();
-    logFailure(GetFcmToken());
+    runLogged(GetFcmToken);
     notifications
       .requestPermission()
       .catch((error: unknown) => console.log('Error requesting permission:', error));
     const stopEvents = notifications.onForegroundEvent((event) => {
-      if (event.type === notifications.EventType.PRESS) logFailure(openNotificationsWhenSignedIn());
+      if (event.type === notifications.EventType.PRESS) runLogged(openNotificationsWhenSignedIn);
     });
-    logFailure(bootstrap());
+    runLogged(bootstrap);
     return () => {
       stopMessages();
       stopEvents();

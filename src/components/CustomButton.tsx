@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -74,166 +74,108 @@ export function CustomButton(props: CustomButtonProps) {
   }
 }
 
-function press(actionHandler: CustomButtonProps['actionHandler']) {
-  return () => actionHandler?.();
-}
+type FrameProps = {
+  button: CustomButtonProps;
+  style: StyleProp<RNViewStyle>;
+  /** Name for assistive technology when the caller gives none. */
+  label?: string;
+  /** Set by kinds with a spinner: a busy button cannot be pressed. */
+  busy?: boolean;
+  onPress?: () => void;
+  checked?: boolean;
+  children: ReactNode;
+};
 
-function StandardButton({
-  buttonTitle,
-  actionHandler,
-  frameStyle,
-  disabled,
-  accessibilityLabel,
-  testID,
-}: CustomButtonProps) {
+/** What every kind shares: the pressable frame, its name, its disabled state and its action. */
+function ButtonFrame({ button, style, label, busy, onPress, checked, children }: FrameProps) {
+  const { actionHandler, frameStyle, disabled, accessibilityLabel, testID } = button;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      disabled={disabled}
-      onPress={press(actionHandler)}
-      style={[styles.standard, frameStyle]}
+      accessibilityRole={checked === undefined ? 'button' : 'checkbox'}
+      accessibilityLabel={accessibilityLabel ?? label}
+      aria-busy={busy}
+      aria-checked={checked}
+      disabled={!!disabled || !!busy}
+      onPress={onPress ?? (() => actionHandler?.())}
+      style={[style, frameStyle]}
       testID={testID}
     >
-      <Text style={styles.standardTitle}>{buttonTitle}</Text>
+      {children}
     </Pressable>
   );
 }
 
-function MaterialButton({
-  buttonTitle,
-  actionHandler,
-  frameStyle,
-  showLoader,
-  loaderAboveTitle,
-  disabled,
-  buttonColor,
-  accessibilityLabel,
-  testID,
-}: CustomButtonProps) {
-  const blocked = !!disabled || !!showLoader;
+function StandardButton(props: CustomButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? buttonTitle}
-      aria-busy={!!showLoader}
-      disabled={blocked}
-      onPress={press(actionHandler)}
-      style={[styles.material, { backgroundColor: buttonColor ?? palette.primaryColor }, frameStyle]}
-      testID={testID}
+    <ButtonFrame button={props} style={styles.standard}>
+      <Text style={styles.standardTitle}>{props.buttonTitle}</Text>
+    </ButtonFrame>
+  );
+}
+
+function MaterialButton(props: CustomButtonProps) {
+  const { buttonTitle, showLoader, loaderAboveTitle, buttonColor } = props;
+  return (
+    <ButtonFrame
+      button={props}
+      style={[styles.material, { backgroundColor: buttonColor ?? palette.primaryColor }]}
+      label={buttonTitle}
+      busy={!!showLoader}
     >
       {showLoader ? <ActivityIndicator testID="button-spinner" size="large" color="#fff" /> : null}
       {showLoader && !loaderAboveTitle ? null : <Text style={styles.lightTitle}>{buttonTitle}</Text>}
-    </Pressable>
+    </ButtonFrame>
   );
 }
 
-function FilterButton({
-  buttonTitle,
-  actionHandler,
-  frameStyle,
-  disabled,
-  accessibilityLabel,
-  testID,
-}: CustomButtonProps) {
+function FilterButton(props: CustomButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      disabled={disabled}
-      onPress={press(actionHandler)}
-      style={[styles.filter, frameStyle]}
-      testID={testID}
-    >
-      <Text style={styles.lightTitle}>{buttonTitle}</Text>
+    <ButtonFrame button={props} style={styles.filter}>
+      <Text style={styles.lightTitle}>{props.buttonTitle}</Text>
       <FontAwesome name="caret-down" size={16} color="#fff" style={styles.caret} />
-    </Pressable>
+    </ButtonFrame>
   );
 }
 
-function BackButton({
-  buttonTitle,
-  actionHandler,
-  frameStyle,
-  disabled,
-  accessibilityLabel,
-  testID,
-}: CustomButtonProps) {
+function BackButton(props: CustomButtonProps) {
+  const { buttonTitle } = props;
+  // Every caller passes an empty title, so the chevron alone must be named.
   return (
-    <Pressable
-      accessibilityRole="button"
-      // Every caller passes an empty title, so the chevron alone must be named.
-      accessibilityLabel={accessibilityLabel ?? (buttonTitle || 'Back')}
-      disabled={disabled}
-      onPress={press(actionHandler)}
-      style={[styles.back, frameStyle]}
-      testID={testID}
-    >
+    <ButtonFrame button={props} style={styles.back} label={buttonTitle || 'Back'}>
       <Ionicons name="chevron-back" size={30} color="#000" />
       {buttonTitle ? <Text style={styles.backTitle}>{buttonTitle}</Text> : null}
-    </Pressable>
+    </ButtonFrame>
   );
 }
 
-function PlusFloatingButton({
-  actionHandler,
-  frameStyle,
-  disabled,
-  accessibilityLabel,
-  testID,
-}: CustomButtonProps) {
+function PlusFloatingButton(props: CustomButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? 'Add'}
-      disabled={disabled}
-      onPress={press(actionHandler)}
-      style={[styles.floating, styles.floatingSmall, frameStyle]}
-      testID={testID}
-    >
+    <ButtonFrame button={props} style={[styles.floating, styles.floatingSmall]} label="Add">
       <Text style={styles.plus}>+</Text>
-    </Pressable>
+    </ButtonFrame>
   );
 }
 
-function TitledFloatingButton({
-  buttonTitle,
-  actionHandler,
-  frameStyle,
-  showLoader,
-  disabled,
-  accessibilityLabel,
-  testID,
-}: CustomButtonProps) {
-  const blocked = !!disabled || !!showLoader;
+function TitledFloatingButton(props: CustomButtonProps) {
+  const { buttonTitle, showLoader } = props;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? buttonTitle}
-      aria-busy={!!showLoader}
-      disabled={blocked}
-      onPress={press(actionHandler)}
-      style={[styles.floating, styles.floatingLarge, frameStyle]}
-      testID={testID}
+    <ButtonFrame
+      button={props}
+      style={[styles.floating, styles.floatingLarge]}
+      label={buttonTitle}
+      busy={!!showLoader}
     >
       {showLoader ? (
         <ActivityIndicator testID="button-spinner" color="red" />
       ) : (
         <Text style={styles.lightTitle}>{buttonTitle}</Text>
       )}
-    </Pressable>
+    </ButtonFrame>
   );
 }
 
-function Checkbox({
-  buttonTitle,
-  actionHandler,
-  frameStyle,
-  selectedCheckbox,
-  disabled,
-  accessibilityLabel,
-  testID,
-}: CustomButtonProps) {
+function Checkbox(props: CustomButtonProps) {
+  const { buttonTitle, actionHandler, selectedCheckbox } = props;
   // Owned by the control from the first render on: a later selectedCheckbox does not reset it.
   const [checked, setChecked] = useState(!!selectedCheckbox);
   const toggle = () => {
@@ -242,20 +184,18 @@ function Checkbox({
     actionHandler?.(next);
   };
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={accessibilityLabel ?? buttonTitle}
-      aria-checked={checked}
-      disabled={disabled}
+    <ButtonFrame
+      button={props}
+      style={styles.checkboxRow}
+      label={buttonTitle}
       onPress={toggle}
-      style={[styles.checkboxRow, frameStyle]}
-      testID={testID}
+      checked={checked}
     >
       <View style={[styles.box, checked ? styles.boxTicked : styles.boxEmpty]}>
         {checked ? <FontAwesome name="check" size={13} color="#fff" /> : null}
       </View>
       {buttonTitle ? <Text style={styles.checkboxTitle}>{buttonTitle}</Text> : null}
-    </Pressable>
+    </ButtonFrame>
   );
 }
 

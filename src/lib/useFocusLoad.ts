@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
 
 /**
@@ -18,13 +19,4 @@ export function useFocusLoad(load: (alive: () => boolean) => Promise<void> | voi
       runLogged(() => latest.current(alive));
     }, [alive]),
   );
-}
-
-/** Runs a load, writing an unexpected failure to the console instead of leaving it unhandled. */
-export function runLogged(load: () => Promise<void> | void): void {
-  try {
-    Promise.resolve(load()).catch((error: unknown) => console.log(error));
-  } catch (error) {
-    console.log(error);
-  }
 }

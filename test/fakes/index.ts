@@ -16,17 +16,17 @@ export {
   fakeSplash,
 };
 
+const allFakes = [
+  fakeDialogs,
+  fakeImagePicker,
+  fakeLinking,
+  fakeNotifications,
+  fakePush,
+  fakeSecureStorage,
+  fakeSplash,
+];
+
 /** Empties every fake's records and restores its defaults; runs before each test. */
 export function resetFakes(): void {
-  for (const fake of [
-    fakeDialogs,
-    fakeImagePicker,
-    fakeLinking,
-    fakeNotifications,
-    fakePush,
-    fakeSecureStorage,
-    fakeSplash,
-  ]) {
-    fake.reset();
-  }
+  for (const fake of allFakes) fake.reset();
 }

@@ -11,6 +11,7 @@ import { CustomButton } from '@/components/CustomButton';
 import { FormField, PasswordField } from '@/components/FormField';
 import { KeyboardScroll } from '@/components/KeyboardScroll';
 import { Text } from '@/components/Text';
+import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
 import { showDialog, showMessage } from '@/platform/dialogs';
 import { AuthServices } from '@/services/AuthServices';
@@ -60,21 +61,20 @@ export function Demo({ navigation }: Props) {
   );
 
   useEffect(() => {
-    (async function loginCheck() {
+    runLogged(async function loginCheck() {
       const token = await LocalStore.read('access-token');
       if (!alive()) return;
       if (token) showDrawer();
       setChecking(false);
-    })().catch((error: unknown) => console.log(error));
+    });
   }, [alive, showDrawer]);
 
   const fetchFCMToken = useCallback(() => {
     if (deviceToken.current) return;
-    LocalStore.read('fcmToken')
-      .then((token) => {
-        if (token) deviceToken.current = token;
-      })
-      .catch((error: unknown) => console.log(error));
+    runLogged(async () => {
+      const token = await LocalStore.read('fcmToken');
+      if (token) deviceToken.current = token;
+    });
   }, []);
 
   // Start-up may store the device token after this screen appeared: look again on focus and on every edit.

@@ -8,7 +8,7 @@ import { pictures } from '@/asset';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
-import { runLogged } from '@/lib/useFocusLoad';
+import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
 import { LocalStore } from '@/services/LocalStore';
 import { MainServices } from '@/services/MainServices';

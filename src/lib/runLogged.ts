@@ -1,0 +1,8 @@
+/** Runs a step, writing an unexpected failure to the console instead of leaving it unhandled. */
+export function runLogged(step: () => Promise<unknown> | unknown): void {
+  try {
+    Promise.resolve(step()).catch((error: unknown) => console.log(error));
+  } catch (error) {
+    console.log(error);
+  }
+}
