@@ -74,7 +74,7 @@ app.phoneTest('the demo partner signs in, sees the dashboard and the drawer, and
   await photo.waitFor();
   await waitUntilStill(page.getByText('View My Profile'));
   await page.waitForFunction(() => {
-    const image = document.querySelector('[data-testid="drawer-photo"] img') as HTMLImageElement | null;
+    const image = document.querySelector('img[data-testid="drawer-photo"]') as HTMLImageElement | null;
     return image?.complete && image.naturalWidth > 0;
   });
   await screenshot(page, 'drawer');

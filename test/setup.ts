@@ -2,6 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
+import { dropHandOffs } from '@/lib/handOff';
+
 import { resetFakes } from './fakes';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -33,5 +35,6 @@ jest.mock('@/platform/secureStorage', () => jest.requireActual('./fakes/secureSt
 
 beforeEach(async () => {
   resetFakes();
+  dropHandOffs();
   await AsyncStorage.clear();
 });

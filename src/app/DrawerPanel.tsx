@@ -5,14 +5,16 @@ import {
   DrawerItemList,
 } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
-import { Image as RemoteImage } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { clearHeldNavigation } from '@/app/navigationRef';
 import { navigateTo } from '@/app/routes';
 import { pictures } from '@/asset';
+import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
+import { dropHandOffs } from '@/lib/handOff';
+import { whenIdle } from '@/lib/lazy';
 import { runLogged } from '@/lib/runLogged';
 import { capitalize } from '@/lib/text';
 import { useMounted } from '@/lib/useMounted';
@@ -33,7 +35,11 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
   const { navigation } = props;
   const [name, setName] = useState('');
   const [photo, setPhoto] = useState('');
+  const [built, setBuilt] = useState(false);
   const alive = useMounted();
+
+  // The panel starts closed: it is built once the first screen has been drawn, off the sign-in's path.
+  useEffect(() => whenIdle(() => setBuilt(true)), []);
 
   // Read once per drawer: a new name or photo shows after the next sign-in.
   useEffect(() => {
@@ -50,31 +56,25 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
 
   const logOut = () => {
     clearHeldNavigation();
+    dropHandOffs();
     LocalStore.remove('access-token', () => {
       navigation.getParent()?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Demo' }] }));
     });
   };
 
+  if (!built) return null;
+
   return (
     <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
       <View style={styles.profile}>
         <View style={styles.photoCircle}>
-          {photo ? (
-            <RemoteImage
-              source={{ uri: photo }}
-              style={styles.photo}
-              contentFit="cover"
-              accessibilityLabel="Profile photo"
-              testID="drawer-photo"
-            />
-          ) : (
-            <Image
-              source={pictures.ProfileImage}
-              style={styles.photo}
-              accessibilityLabel="Profile photo"
-              testID="drawer-photo"
-            />
-          )}
+          <Picture
+            uri={photo}
+            fallback={pictures.ProfileImage}
+            style={styles.photo}
+            accessibilityLabel="Profile photo"
+            testID="drawer-photo"
+          />
         </View>
         <Text style={styles.name} numberOfLines={2}>
           {capitalize(name)}

@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DrawerStack } from '@/app/DrawerStack';
 import { deliverHeldNavigation, navigationRef } from '@/app/navigationRef';
 import { RootView } from '@/app/RootView';
 import type { RootStackParamList } from '@/app/routes';
+import { DrawerStackScreen } from '@/app/signedInScreens';
 import { useStartup } from '@/app/startup';
 import { DialogHost } from '@/platform/DialogHost';
 import { Demo } from '@/screens/auth/Demo';
@@ -28,7 +28,7 @@ export function MyStack() {
         >
           <Stack.Navigator initialRouteName="Demo">
             <Stack.Screen name="Demo" component={Demo} options={hidden} />
-            <Stack.Screen name="DrawerStack" component={DrawerStack} options={hidden} />
+            <Stack.Screen name="DrawerStack" component={DrawerStackScreen} options={hidden} />
           </Stack.Navigator>
         </NavigationContainer>
         <DialogHost />

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pictures } from '@/asset';
 import { baseColor, baseColorDark } from '@/components/colors';
+import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { formatLongDate } from '@/lib/dates';
 import { figure, orFallback } from '@/lib/text';
@@ -81,11 +81,10 @@ export function Banner({ pointsIndex = 0 }: BannerProps) {
   return (
     <View style={styles.card}>
       <View style={styles.top}>
-        <Image
-          source={photo ? { uri: photo } : pictures.ProfileImage}
-          placeholder={pictures.ProfileImage}
+        <Picture
+          uri={photo}
+          fallback={pictures.ProfileImage}
           style={styles.photo}
-          contentFit="cover"
           accessibilityLabel="Profile photo"
         />
         <View style={styles.lines}>
@@ -100,10 +99,9 @@ export function Banner({ pointsIndex = 0 }: BannerProps) {
           </Text>
         </View>
         {shown.picture ? (
-          <Image
-            source={{ uri: shown.picture }}
+          <Picture
+            uri={shown.picture}
             style={styles.picture}
-            contentFit="cover"
             accessibilityLabel={pointsIndex === 1 ? 'Latest badge' : 'Rank'}
           />
         ) : null}

@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useState } from 'react';
 import {
   ActivityIndicator,
@@ -8,11 +6,15 @@ import {
   StyleSheet,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle as RNViewStyle,
 } from 'react-native';
 
+import type { ButtonIconName } from '@/components/ButtonIcons';
+
 import { palette } from '@/components/colors';
 import { Text } from '@/components/Text';
+import { lazyComponent } from '@/lib/lazy';
 
 export const ButtonType = {
   standard: 'standard',
@@ -52,9 +54,12 @@ const windowWidth = Dimensions.get('window').width;
 const titleSize = windowWidth * 0.045;
 const checkboxTitleSize = windowWidth * 0.038;
 
-// Load both glyph fonts up front so the first icon does not pop in late.
-Promise.all([Ionicons.loadFont(), FontAwesome.loadFont()]).catch((error: unknown) =>
-  console.warn('Icon fonts did not load', error),
+type IconProps = { name: ButtonIconName; size: number; color: string; style?: StyleProp<TextStyle> };
+
+/** A glyph of the icon fonts; its place is kept empty while the fonts' module is fetched. */
+const Icon = lazyComponent<IconProps>(
+  () => import('@/components/ButtonIcons').then((icons) => icons.ButtonIcon),
+  ({ size, style }) => <View style={[{ width: size, height: size }, style]} />,
 );
 
 export function CustomButton(props: CustomButtonProps) {
@@ -132,7 +137,7 @@ function FilterButton(props: CustomButtonProps) {
   return (
     <ButtonFrame button={props} style={styles.filter}>
       <Text style={styles.lightTitle}>{props.buttonTitle}</Text>
-      <FontAwesome name="caret-down" size={16} color="#fff" style={styles.caret} />
+      <Icon name="caret-down" size={16} color="#fff" style={styles.caret} />
     </ButtonFrame>
   );
 }
@@ -142,7 +147,7 @@ function BackButton(props: CustomButtonProps) {
   // Every caller passes an empty title, so the chevron alone must be named.
   return (
     <ButtonFrame button={props} style={styles.back} label={buttonTitle || 'Back'}>
-      <Ionicons name="chevron-back" size={30} color="#000" />
+      <Icon name="chevron-back" size={30} color="#000" />
       {buttonTitle ? <Text style={styles.backTitle}>{buttonTitle}</Text> : null}
     </ButtonFrame>
   );
@@ -192,7 +197,7 @@ function Checkbox(props: CustomButtonProps) {
       checked={checked}
     >
       <View style={[styles.box, checked ? styles.boxTicked : styles.boxEmpty]}>
-        {checked ? <FontAwesome name="check" size={13} color="#fff" /> : null}
+        {checked ? <Icon name="check" size={13} color="#fff" /> : null}
       </View>
       {buttonTitle ? <Text style={styles.checkboxTitle}>{buttonTitle}</Text> : null}
     </ButtonFrame>

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pictures } from '@/asset';
 import { baseColor } from '@/components/colors';
+import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { imageUrl } from '@/services/settings';
 import type { Badge, DashboardData } from '@/services/types';
@@ -21,17 +21,17 @@ function BadgeCard({ badge, side }: { badge: Badge | undefined; side: number }) 
   if (!badge) {
     return (
       <View style={[styles.card, styles.empty, size]} testID="empty-badge-slot">
-        <Image source={pictures.badge_inactive} style={styles.emptyPicture} contentFit="contain" />
+        <Picture fallback={pictures.badge_inactive} style={styles.emptyPicture} fit="contain" />
       </View>
     );
   }
   const picture = imageUrl(badge.image);
   return (
     <View style={[styles.card, styles.earned, size]} testID="earned-badge">
-      <Image
-        source={picture ? { uri: picture } : pictures.badge_inactive}
+      <Picture
+        uri={picture}
+        fallback={pictures.badge_inactive}
         style={[styles.badgePicture, { width: side * 0.52, height: side * 0.52, borderRadius: side * 0.26 }]}
-        contentFit="cover"
       />
       <Text style={styles.badgeName} numberOfLines={1} ellipsizeMode="tail">
         {badge.BadgeName ?? ''}

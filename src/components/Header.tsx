@@ -1,11 +1,12 @@
 import { DrawerActions, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigateTo } from '@/app/routes';
 import { pictures } from '@/asset';
 import { baseColor } from '@/components/colors';
+import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
@@ -72,7 +73,7 @@ export function Header({
             onPress={() => navigation.goBack()}
             style={styles.navControl}
           >
-            <Image source={pictures.BlackBackImage} style={styles.navIcon} />
+            <Picture fallback={pictures.BlackBackImage} style={styles.navIcon} />
           </Pressable>
         ) : (
           <Pressable
@@ -82,7 +83,7 @@ export function Header({
             onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
             style={styles.navControl}
           >
-            <Image source={pictures.MenuBlackIcon} style={styles.navIcon} />
+            <Picture fallback={pictures.MenuBlackIcon} style={styles.navIcon} />
           </Pressable>
         )}
 
@@ -103,7 +104,7 @@ export function Header({
               onPress={() => navigateTo(navigation, 'Points Redemption')}
               style={({ pressed }) => [styles.pointsBadge, pressed && styles.pressed]}
             >
-              <Image source={pictures.iconStar} style={styles.star} />
+              <Picture fallback={pictures.iconStar} style={styles.star} />
               <Text style={styles.points} numberOfLines={1}>
                 {points}
               </Text>
@@ -115,7 +116,7 @@ export function Header({
               onPress={() => navigateTo(navigation, 'Notification')}
               style={styles.bell}
             >
-              <Image source={pictures.bellIcon} style={styles.bellIcon} />
+              <Picture fallback={pictures.bellIcon} style={styles.bellIcon} />
             </Pressable>
           </View>
         )}

@@ -1,6 +1,7 @@
-import { Image, type ImageStyle, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type ImageStyle, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { pictures } from '@/asset';
+import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { formatOrderDate } from '@/lib/dates';
 import { figure } from '@/lib/text';
@@ -44,7 +45,10 @@ export function OrdersCell({ item, index, styles }: OrdersCellProps) {
           </Text>
         </View>
         <View style={styles.status}>
-          <Image source={active ? pictures.activeIcon : pictures.unactiveIcon} style={styles.statusIcon} />
+          <Picture
+            fallback={active ? pictures.activeIcon : pictures.unactiveIcon}
+            style={styles.statusIcon}
+          />
           <Text style={styles.statusText}>{active ? 'Order Submitted' : 'Inactive'}</Text>
         </View>
       </View>

@@ -5,12 +5,14 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigateTo, type RootStackParamList } from '@/app/routes';
+import { DrawerStackScreen, handOffDashboard, prepareDrawer } from '@/app/signedInScreens';
 import { pictures } from '@/asset';
 import { mainButtonColor } from '@/components/colors';
 import { CustomButton } from '@/components/CustomButton';
 import { FormField, PasswordField } from '@/components/FormField';
 import { KeyboardScroll } from '@/components/KeyboardScroll';
 import { Text } from '@/components/Text';
+import { whenIdle } from '@/lib/lazy';
 import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
 import { showDialog, showMessage } from '@/platform/dialogs';
@@ -63,11 +65,23 @@ export function Demo({ navigation }: Props) {
   useEffect(() => {
     runLogged(async function loginCheck() {
       const token = await LocalStore.read('access-token');
+      // Signed in: the drawer's code arrives while the screen is still blank, then the drawer shows at once;
+      // the dashboard's figures are asked for meanwhile.
+      if (token) {
+        runLogged(handOffDashboard);
+        await DrawerStackScreen.preload().catch(() => undefined);
+      }
       if (!alive()) return;
       if (token) showDrawer();
       setChecking(false);
     });
   }, [alive, showDrawer]);
+
+  // Once the form shows, fetch the signed-in part in the background, so that LOGIN is not slowed by it.
+  useEffect(() => {
+    if (checking) return;
+    return whenIdle(() => DrawerStackScreen.preload().catch(() => undefined));
+  }, [checking]);
 
   const fetchFCMToken = useCallback(() => {
     if (deviceToken.current) return;
@@ -95,6 +109,7 @@ export function Demo({ navigation }: Props) {
       showMessage(reply.customMessage ?? '');
     } else if (reply.type === OutcomeCode.LOGIN_SUCCESS) {
       await storeSignIn(reply);
+      await prepareDrawer();
       showDrawer();
     } else {
       showMessage(reply.message ?? '');

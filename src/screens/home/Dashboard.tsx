@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type HomeStackParamList, navigateTo } from '@/app/routes';
@@ -10,6 +10,7 @@ import { Header } from '@/components/Header';
 import { OrdersCell, type OrdersCellStyles } from '@/components/OrdersCell';
 import { RefreshScroll } from '@/components/RefreshScroll';
 import { Text } from '@/components/Text';
+import { takeHandOff } from '@/lib/handOff';
 import { figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
 import { useFocusLoad } from '@/lib/useFocusLoad';
@@ -69,12 +70,34 @@ function PointsTile({ label, value, brand = false, size, onPress }: PointsTilePr
   );
 }
 
+type Shown = {
+  monthPoints: string;
+  lifetimePoints: string;
+  earnedBadge: BadgeBlockState;
+  recentOrders: RecentOrder[];
+};
+
+const nothingShown: Shown = { monthPoints: '', lifetimePoints: '', earnedBadge: [], recentOrders: [] };
+
+function shownFrom(reply: DashboardReply): Shown {
+  const data = reply.data;
+  return {
+    monthPoints: figure(data?.lastMonthSale?.points),
+    lifetimePoints: figure(data?.lifeTimeSale?.points),
+    recentOrders: Array.isArray(data?.recentOrders) ? data.recentOrders : [],
+    earnedBadge: data?.earnedBadge ?? [],
+  };
+}
+
 /** The home screen: summary, points, earned badges and recent orders, reloaded on every visit. */
 export function Dashboard({ navigation }: Props) {
-  const [monthPoints, setMonthPoints] = useState('');
-  const [lifetimePoints, setLifetimePoints] = useState('');
-  const [earnedBadge, setEarnedBadge] = useState<BadgeBlockState>([]);
-  const [recentOrders, setRecentOrders] = useState<RecentOrder[]>([]);
+  // Right after a sign-in the login screen has already asked for the first figures: shown at once.
+  const [handed] = useState(() => takeHandOff<DashboardReply>('dashboard'));
+  const [shown, setShown] = useState(() => {
+    const arrived = handed?.arrived?.value;
+    return arrived && isOk(arrived) ? shownFrom(arrived) : nothingShown;
+  });
+  const pendingHandOff = useRef(handed);
   const [loading, setLoading] = useState(false);
   const alive = useMounted();
   const { width } = useWindowDimensions();
@@ -83,11 +106,18 @@ export function Dashboard({ navigation }: Props) {
     async (isAlive: () => boolean) => {
       const token = await LocalStore.read('access-token');
       if (!isAlive()) return;
-      setLoading(true);
+      const handedOver = pendingHandOff.current;
+      pendingHandOff.current = undefined;
+      const alreadyShown = handedOver?.arrived !== undefined;
+      if (!alreadyShown) setLoading(true);
       let reply: DashboardReply;
       try {
-        const dealerCode = await LocalStore.read('dealerCode');
-        reply = await MainServices.getDashboardData(token, dealerCode);
+        if (handedOver) {
+          reply = await handedOver.reply;
+        } else {
+          const dealerCode = await LocalStore.read('dealerCode');
+          reply = await MainServices.getDashboardData(token, dealerCode);
+        }
       } catch (failure) {
         // No reply at all (offline, unreadable body) is no reason to sign out: keep what was shown.
         console.log(failure);
@@ -97,11 +127,7 @@ export function Dashboard({ navigation }: Props) {
       if (!isAlive()) return;
       setLoading(false);
       if (isOk(reply)) {
-        const data = reply.data;
-        setMonthPoints(figure(data?.lastMonthSale?.points));
-        setLifetimePoints(figure(data?.lifeTimeSale?.points));
-        setRecentOrders(Array.isArray(data?.recentOrders) ? data.recentOrders : []);
-        setEarnedBadge(data?.earnedBadge ?? []);
+        if (!alreadyShown) setShown(shownFrom(reply));
       } else {
         await LocalStore.remove('access-token');
         navigateTo(navigation, 'Demo');
@@ -117,69 +143,83 @@ export function Dashboard({ navigation }: Props) {
 
   useEffect(() => runLogged(organizationData), []);
 
-  if (loading) return <View style={styles.screen} testID="dashboard-loading" />;
-
+  const { monthPoints, lifetimePoints, earnedBadge, recentOrders } = shown;
   const block = Array.isArray(earnedBadge) ? undefined : (earnedBadge as EarnedBadgeBlock);
   const tileWidth = width / 2 - 25;
   const tileSize = { width: tileWidth, height: (tileWidth * 119) / 184 };
   const toRedemption = () => navigateTo(navigation, 'Points Redemption');
 
+  // While loading, an empty white area stands in for everything, header included. The content stays
+  // mounted beneath it, hidden, so the header and banner load once per visit and keep their figures.
   return (
     <View style={styles.screen}>
-      <Header navigation={navigation} />
-      <RefreshScroll
-        testID="dashboard-scroll"
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-      >
-        <Banner pointsIndex={0} />
+      {loading ? <View style={styles.screen} testID="dashboard-loading" /> : null}
+      <View style={[styles.screen, loading && styles.hidden]}>
+        <Header navigation={navigation} />
+        <RefreshScroll
+          testID="dashboard-scroll"
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+        >
+          <Banner pointsIndex={0} />
 
-        <View style={styles.tiles}>
-          <PointsTile label="MTD points" value={monthPoints} brand size={tileSize} onPress={toRedemption} />
-          <PointsTile label="Lifetime Points" value={lifetimePoints} size={tileSize} onPress={toRedemption} />
-        </View>
-
-        <View style={styles.heading}>
-          <View style={styles.headingTitle}>
-            <Text style={styles.headingText}>Earned Badges </Text>
-            <View style={styles.countPill}>
-              <Text
-                style={styles.countText}
-              >{` ${figure(block?.count)} / ${figure(block?.totalCount)}`}</Text>
-            </View>
+          <View style={styles.tiles}>
+            <PointsTile label="MTD points" value={monthPoints} brand size={tileSize} onPress={toRedemption} />
+            <PointsTile
+              label="Lifetime Points"
+              value={lifetimePoints}
+              size={tileSize}
+              onPress={toRedemption}
+            />
           </View>
-          <Pressable accessibilityRole="button" hitSlop={10} onPress={() => navigateTo(navigation, 'Badges')}>
-            <Text style={styles.seeAll}>See All</Text>
-          </Pressable>
-        </View>
-        <EarnedBadgesSection list={earnedBadge} />
 
-        <View style={styles.heading}>
-          <Text style={styles.headingText}>Recent Orders</Text>
-          <Pressable
-            accessibilityRole="button"
-            hitSlop={10}
-            onPress={() => navigateTo(navigation, 'Recent Orders')}
-          >
-            <Text style={styles.seeAll}>See All</Text>
-          </Pressable>
-        </View>
-        {recentOrders.length === 0 ? (
-          <Text style={styles.noOrders}>No recent orders found</Text>
-        ) : (
-          recentOrders.map((item, index) => (
-            <OrdersCell key={index} item={item} index={index} styles={orderRow} />
-          ))
-        )}
-      </RefreshScroll>
+          <View style={styles.heading}>
+            <View style={styles.headingTitle}>
+              <Text style={styles.headingText}>Earned Badges </Text>
+              <View style={styles.countPill}>
+                <Text
+                  style={styles.countText}
+                >{` ${figure(block?.count)} / ${figure(block?.totalCount)}`}</Text>
+              </View>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={10}
+              onPress={() => navigateTo(navigation, 'Badges')}
+            >
+              <Text style={styles.seeAll}>See All</Text>
+            </Pressable>
+          </View>
+          <EarnedBadgesSection list={earnedBadge} />
+
+          <View style={styles.heading}>
+            <Text style={styles.headingText}>Recent Orders</Text>
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={10}
+              onPress={() => navigateTo(navigation, 'Recent Orders')}
+            >
+              <Text style={styles.seeAll}>See All</Text>
+            </Pressable>
+          </View>
+          {recentOrders.length === 0 ? (
+            <Text style={styles.noOrders}>No recent orders found</Text>
+          ) : (
+            recentOrders.map((item, index) => (
+              <OrdersCell key={index} item={item} index={index} styles={orderRow} />
+            ))
+          )}
+        </RefreshScroll>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  hidden: { display: 'none' },
   content: { paddingBottom: 32 },
   tiles: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, marginTop: 16 },
   tile: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 12, justifyContent: 'space-between' },

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/routes';
 import { pictures } from '@/asset';
 import { Header } from '@/components/Header';
+import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
@@ -21,18 +21,14 @@ function SalesLine({ item }: { item: RecentOrder }) {
   return (
     <View style={styles.row} testID="sales-line">
       {/* The backend's picture reference is used as it comes. */}
-      <Image
-        source={item.image ? { uri: item.image } : undefined}
-        style={styles.picture}
-        contentFit="cover"
-      />
+      <Picture uri={item.image} style={styles.picture} />
       <View style={styles.lines}>
         <Text style={styles.name} numberOfLines={1}>
           {item.BadgeName ?? ''}
         </Text>
         <Text style={styles.level} numberOfLines={1}>{`Level ${figure(item.levels)}`}</Text>
       </View>
-      <Image source={pictures.MapLine} style={styles.trend} contentFit="contain" />
+      <Picture fallback={pictures.MapLine} style={styles.trend} fit="contain" />
       <Text style={styles.total} numberOfLines={1}>
         {figure(item.totalPoints)}
       </Text>

@@ -1,0 +1,189 @@
+// `npm run bench`: the web build's weight and speed against the blank Expo app of the same SDK, measured
+// in one run with fresh browser contexts (median of 7). Exits 1 when a target is missed.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../backend/src/seed';
+import { buildServer } from '../backend/src/server';
+import { launchChromium } from '../e2e/chromium';
+import { freePort } from '../e2e/freePort';
+import { buildApp, buildTemplate, exportedScripts } from './bench/build';
+import { writeFloorPage } from './bench/floorPage';
+import { median, scriptsBeforeText, type Throttle, timeSignIn, timeToText } from './bench/measure';
+
+const RUNS = 7;
+const LOGIN_TEXT = 'LOGIN';
+const TEMPLATE_TEXT = 'Open up App.tsx to start working on your app!';
+
+type Figure = { name: string; app: number; reference: number; unit: 'KB' | 'ms'; target?: number };
+
+const kb = (bytes: number) => bytes / 1024;
+const gzipped = (scripts: Iterable<Buffer>) => [...scripts].reduce((sum, s) => sum + gzipSync(s).length, 0);
+
+/** Medians of RUNS runs of each, the two taking turns, so that a slower moment of the machine weighs on both. */
+async function alternate(runApp: () => Promise<number>, runReference: () => Promise<number>) {
+  const app: number[] = [];
+  const reference: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await runApp());
+    reference.push(await runReference());
+  }
+  return { app: median(app), reference: median(reference) };
+}
+
+function printFigures(figures: Figure[]): boolean {
+  let allMet = true;
+  const rows = figures.map((figure) => {
+    const ratio = figure.app / figure.reference;
+    const met = figure.target === undefined || ratio <= figure.target;
+    allMet &&= met;
+    const value = (n: number) => `${n.toFixed(figure.unit === 'KB' ? 1 : 0)} ${figure.unit}`;
+    return [
+      figure.name,
+      value(figure.app),
+      value(figure.reference),
+      `${ratio.toFixed(2)}×`,
+      figure.target === undefined ? '' : `≤ ${figure.target}× ${met ? 'met' : 'MISSED'}`,
+    ];
+  });
+  const header = ['figure', 'app', 'reference', 'ratio', 'target'];
+  const widths = header.map((_, c) => Math.max(...[header, ...rows].map((row) => row[c].length)));
+  for (const row of [header, ...rows]) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+  return allMet;
+}
+
+function printRequests(requests: string[]) {
+  const counts = new Map<string, number>();
+  for (const request of requests) counts.set(request, (counts.get(request) ?? 0) + 1);
+  console.log('\nRequests from LOGIN until the dashboard is at rest (unthrottled, first run):');
+  for (const [request, count] of [...counts].sort()) console.log(`  ${count}× ${request}`);
+}
+
+async function main() {
+  const appPort = await freePort();
+  const appOrigin = `http://127.0.0.1:${appPort}`;
+  console.log('Building the app and the reference app…');
+  const appDir = buildApp(appOrigin);
+  const floorPath = writeFloorPage(appDir);
+  const templateDir = buildTemplate();
+
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'partner-bench-'));
+  const backend = await buildServer({
+    dbPath: path.join(dataDir, 'bench.sqlite'),
+    devMode: true,
+    webDir: appDir,
+  });
+  await backend.listen({ host: '127.0.0.1', port: appPort });
+  const reference = Fastify();
+  await reference.register(fastifyStatic, { root: templateDir });
+  const templateOrigin = await reference.listen({ host: '127.0.0.1', port: 0 });
+  const browser = await launchChromium();
+
+  try {
+    const credentials = { email: DEMO_EMAIL, password: process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD };
+    const session = (await (
+      await fetch(`${appOrigin}/api/v1/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...credentials, deviceToken: null }),
+      })
+    ).json()) as { token: string; dealerCode: string };
+    const home = (await (
+      await fetch(`${appOrigin}/api/v1/home?dealerCode=${encodeURIComponent(session.dealerCode)}`, {
+        headers: { Authorization: `Bearer ${session.token}` },
+      })
+    ).json()) as { data: { lastMonthSale: { points: unknown }; lifeTimeSale: { points: unknown } } };
+    const dashboardFigures = [String(home.data.lastMonthSale.points), String(home.data.lifeTimeSale.points)];
+
+    const appScripts = exportedScripts(appDir);
+    const templateScripts = exportedScripts(templateDir);
+    const firstScreen = await scriptsBeforeText(browser, `${appOrigin}/`, LOGIN_TEXT);
+    const templateFirst = await scriptsBeforeText(browser, `${templateOrigin}/`, TEMPLATE_TEXT);
+    const sizeOf = (all: Map<string, Buffer>, paths: string[]) =>
+      kb(gzipped(paths.flatMap((p) => all.get(p) ?? [])));
+
+    console.log(`\nMeasuring (median of ${RUNS}, fresh browser context each run)…`);
+    const loginForm = await alternate(
+      () => timeToText(browser, `${appOrigin}/`, LOGIN_TEXT, 4),
+      () => timeToText(browser, `${templateOrigin}/`, TEMPLATE_TEXT, 4),
+    );
+    let firstRequests: string[] | undefined;
+    const signIn = (throttle: Throttle) =>
+      alternate(
+        async () => {
+          const run = await timeSignIn(browser, `${appOrigin}/`, credentials, dashboardFigures, throttle);
+          if (throttle === 1) firstRequests ??= run.requests;
+          return run.ms;
+        },
+        async () =>
+          (
+            await timeSignIn(
+              browser,
+              `${appOrigin}${floorPath}`,
+              credentials,
+              dashboardFigures.slice(0, 1),
+              throttle,
+            )
+          ).ms,
+      );
+    const unthrottled = await signIn(1);
+    const throttled = await signIn(4);
+
+    const figures: Figure[] = [
+      {
+        name: '1. scripts before the first screen (gzip)',
+        app: sizeOf(appScripts, firstScreen),
+        reference: sizeOf(templateScripts, templateFirst),
+        unit: 'KB',
+        target: 2.5,
+      },
+      {
+        name: '   all chunks together (gzip)',
+        app: kb(gzipped(appScripts.values())),
+        reference: kb(gzipped(templateScripts.values())),
+        unit: 'KB',
+      },
+      {
+        name: '2. login form shown (4× CPU)',
+        ...loginForm,
+        unit: 'ms',
+        target: 2.5,
+      },
+      {
+        name: '3. LOGIN → dashboard figures, against the floor page',
+        ...unthrottled,
+        unit: 'ms',
+        target: 1.5,
+      },
+      {
+        name: '   the same at 4× CPU',
+        ...throttled,
+        unit: 'ms',
+        target: 2.5,
+      },
+    ];
+
+    console.log(`\nScripts before the login form: ${firstScreen.map((p) => path.basename(p)).join(', ')}\n`);
+    const met = printFigures(figures);
+    printRequests(firstRequests ?? []);
+    if (!met) {
+      console.error('\nA target was missed.');
+      process.exitCode = 1;
+    }
+  } finally {
+    await browser.close();
+    await reference.close();
+    await backend.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,31 @@
+import { handOff } from '@/lib/handOff';
+import { lazyScreen } from '@/lib/lazy';
+import { LocalStore } from '@/services/LocalStore';
+import { MainServices } from '@/services/MainServices';
+
+// Root screens reached only while signed in. Each is a chunk of its own, so the login form loads
+// without them; the login screen fetches the drawer in the background.
+export const DrawerStackScreen = lazyScreen(() => import('@/app/DrawerStack').then((m) => m.DrawerStack));
+
+/** Asks for the dashboard's figures ahead of the drawer; the dashboard takes the reply over. */
+export function handOffDashboard(): Promise<void> {
+  return handOff('dashboard', async () => {
+    const token = await LocalStore.read('access-token');
+    const dealerCode = await LocalStore.read('dealerCode');
+    return MainServices.getDashboardData(token, dealerCode);
+  });
+}
+
+/**
+ * Right after a sign-in: the drawer's code and the dashboard's figures, so that the dashboard appears
+ * whole. Waits at most `limitMs`; the dashboard takes over a request still running by then.
+ */
+export async function prepareDrawer(limitMs = 3000): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  const ready = Promise.all([DrawerStackScreen.preload().catch(() => undefined), handOffDashboard()]);
+  await Promise.race([ready, limit]);
+  clearTimeout(timer);
+}

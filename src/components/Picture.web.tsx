@@ -1,0 +1,50 @@
+import { Asset } from 'expo-asset';
+import { createElement, type CSSProperties, type SyntheticEvent, useState } from 'react';
+import { type ImageRequireSource, StyleSheet } from 'react-native';
+
+import type { PictureProps } from '@/components/Picture.types';
+
+export type { PictureProps } from '@/components/Picture.types';
+
+const fallbackUri = (fallback: ImageRequireSource | undefined) =>
+  fallback === undefined ? undefined : Asset.fromModule(fallback).uri;
+
+// Our own picture shows behind the remote one while it loads; once loaded, nothing shows through it.
+function hideFallback(event: SyntheticEvent<HTMLImageElement>) {
+  event.currentTarget.style.backgroundImage = 'none';
+}
+
+/**
+ * A plain <img>: the browser loads and caches it. React Native's Image and expo-image measure their box
+ * after every mount (and expo-image on every render too), which forces a layout per picture while a
+ * screen is being built.
+ */
+export function Picture({ uri, fallback, fit = 'cover', style, accessibilityLabel, testID }: PictureProps) {
+  const [failed, setFailed] = useState(false);
+  const ownUri = fallbackUri(fallback);
+  const remote = uri && !failed ? uri : undefined;
+  // React Native's defaults for a view: no border unless one is given, borders inside the size.
+  const css: CSSProperties = {
+    borderWidth: 0,
+    borderStyle: 'solid',
+    ...(StyleSheet.flatten(style) as CSSProperties),
+    boxSizing: 'border-box',
+    display: 'block',
+    flexShrink: 0,
+    objectFit: fit,
+    ...(remote && ownUri
+      ? { backgroundImage: `url("${ownUri}")`, backgroundSize: fit, backgroundPosition: 'center' }
+      : {}),
+  };
+  const src = remote ?? ownUri;
+  if (!src) return createElement('div', { style: css, 'data-testid': testID });
+  return createElement('img', {
+    src,
+    alt: accessibilityLabel ?? '',
+    style: css,
+    draggable: false,
+    'data-testid': testID,
+    onLoad: remote && ownUri ? hideFallback : undefined,
+    onError: remote ? () => setFailed(true) : undefined,
+  });
+}

@@ -1,0 +1,61 @@
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+type Loader<P> = () => Promise<ComponentType<P>>;
+
+/**
+ * A component whose code is fetched the first time it is shown (on web each `import()` is a chunk of
+ * its own); `fallback` stands in until it arrives, and `preload` starts the fetch early.
+ *
+ * Once the code is there, the component renders directly: React holds back the content of a freshly
+ * suspended boundary for about 300 ms, which would otherwise delay every preloaded screen.
+ */
+export function lazyComponent<P extends object>(load: Loader<P>, fallback: (props: P) => ReactNode) {
+  let pending: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  // A failed fetch is forgotten, so that the next attempt asks again.
+  const preload = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const Suspended = lazy(() => preload().then((component) => ({ default: component })));
+
+  function LazyComponent(props: P) {
+    // Decided once per mount: switching later would remount everything beneath.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
+    return (
+      <Suspense fallback={fallback(props)}>
+        <Suspended {...props} />
+      </Suspense>
+    );
+  }
+  return Object.assign(LazyComponent, { preload });
+}
+
+/** A screen fetched on first use; its white background shows meanwhile. */
+export function lazyScreen<P extends object>(load: Loader<P>) {
+  return lazyComponent(load, () => <View style={styles.waiting} />);
+}
+
+type IdleScheduler = (run: () => void, options: { timeout: number }) => number;
+
+/**
+ * Runs `step` once the browser has nothing better to do, or after `timeoutMs` at the latest (soon after,
+ * where there is no idle callback). Returns a cancel.
+ */
+export function whenIdle(step: () => void, timeoutMs = 1000): () => void {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (idle) {
+    const handle = idle(step, { timeout: timeoutMs });
+    return () => (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(step, 200);
+  return () => clearTimeout(timer);
+}
+
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#FFFFFF' } });
