@@ -11,7 +11,7 @@ import { type Db, isSeeded, openDb } from './db';
 import { ApiError, refusal } from './envelope';
 import { HELP_STYLE, HELP_STYLE_PATH, helpPage } from './help';
 import { DEFAULT_LIMITS, type LimitRules, limitersFor } from './limits';
-import { type LineOutput, lineFormatter, RequestLines } from './log';
+import { type LineOutput, lineFormatter, pathOf, RequestLines } from './log';
 import { isLocalOrigin, listeningOrigin, originOf } from './origins';
 import { contentSecurityPolicy, inlineStyleHashes } from './page';
 import { drawPicture } from './pictures';
@@ -196,11 +196,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const styleHashes = webIndex
     ? inlineStyleHashes(await readFile(path.join(webIndex, 'index.html'), 'utf8'))
     : [];
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       const origins = [...(options.appOrigins ?? []).map(originOf), context.publicOrigin()];
+      const inlineStyles = NOT_THE_APP.test(pathOf(request.url)) ? [] : styleHashes;
       reply
-        .header('Content-Security-Policy', contentSecurityPolicy(origins, styleHashes))
+        .header('Content-Security-Policy', contentSecurityPolicy(origins, inlineStyles))
         .header('X-Frame-Options', 'DENY');
     }
     return payload;
