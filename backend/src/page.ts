@@ -1,30 +1,23 @@
-import { createHash } from 'node:crypto';
-
 // The headers of the pages this backend serves: the exported web app and the help centre.
-
-/** The hashes of a page's inline style elements, as a content security policy names them. */
-export function inlineStyleHashes(html: string): string[] {
-  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(
-    ([, css]) => `'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`,
-  );
-}
 
 /**
  * Scripts, connections and pictures from the page's own origin and the backend origins the app was built
- * for; pictures also as blob: and data: addresses (the web photo picker and its crop make them); styles
- * only from files and the named inline ones; never inside a frame.
+ * for; pictures also as blob: and data: addresses (the web photo picker and its crop make them); fonts from
+ * the page's origin; never inside a frame.
+ *
+ * Styles may be inline: the screen toolkit, the navigation, the image view and the font loader write their
+ * style elements while the app runs, with texts no hash known at start-up can name (the fonts' one grows
+ * with each icon set loaded), and without them the app renders unstyled. A hash in the list would also
+ * switch 'unsafe-inline' off, so the page's own reset style goes by the same rule.
  */
-export function contentSecurityPolicy(
-  origins: readonly string[],
-  styleHashes: readonly string[] = [],
-): string {
+export function contentSecurityPolicy(origins: readonly string[]): string {
   const sources = ["'self'", ...new Set(origins)].join(' ');
   return [
     "default-src 'self'",
     `script-src ${sources}`,
     `connect-src ${sources}`,
     `img-src ${sources} blob: data:`,
-    ["style-src 'self'", ...styleHashes].join(' '),
+    "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",

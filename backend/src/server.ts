@@ -11,9 +11,9 @@ import { type Db, isSeeded, openDb } from './db';
 import { ApiError, refusal } from './envelope';
 import { HELP_STYLE, HELP_STYLE_PATH, helpPage } from './help';
 import { DEFAULT_LIMITS, type LimitRules, limitersFor } from './limits';
-import { type LineOutput, lineFormatter, pathOf, RequestLines } from './log';
+import { type LineOutput, lineFormatter, RequestLines } from './log';
 import { isLocalOrigin, listeningOrigin, originOf } from './origins';
-import { contentSecurityPolicy, inlineStyleHashes } from './page';
+import { contentSecurityPolicy } from './page';
 import { drawPicture } from './pictures';
 import { PushHub } from './push';
 import { accountRoutes } from './routes/account';
@@ -192,16 +192,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const webIndex =
     options.webDir && existsSync(path.join(options.webDir, 'index.html')) ? options.webDir : undefined;
-  // The exported page's inline reset style is allowed by its hash, taken from the file as it is served.
-  const styleHashes = webIndex
-    ? inlineStyleHashes(await readFile(path.join(webIndex, 'index.html'), 'utf8'))
-    : [];
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', async (_request, reply, payload) => {
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       const origins = [...(options.appOrigins ?? []).map(originOf), context.publicOrigin()];
-      const inlineStyles = NOT_THE_APP.test(pathOf(request.url)) ? [] : styleHashes;
       reply
-        .header('Content-Security-Policy', contentSecurityPolicy(origins, inlineStyles))
+        .header('Content-Security-Policy', contentSecurityPolicy(origins))
         .header('X-Frame-Options', 'DENY');
     }
     return payload;

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -98,11 +97,7 @@ describe('push channel', () => {
 describe('development aids and what is served besides the API', () => {
   const webDir = mkdtempSync(path.join(tmpdir(), 'partner-web-'));
   mkdirSync(path.join(webDir, '_expo'));
-  const resetStyle = '\n      #root { display: flex; height: 100%; }\n    ';
-  writeFileSync(
-    path.join(webDir, 'index.html'),
-    `<!doctype html><html><head><style id="expo-reset">${resetStyle}</style></head><div id="root"></div></html>`,
-  );
+  writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
   after(() => rmSync(webDir, { recursive: true, force: true }));
   const server = suiteServer({ webDir, appOrigins: ['https://api.example.com/api/v1/'] });
@@ -120,8 +115,7 @@ describe('development aids and what is served besides the API', () => {
     assertRefusal(await get('/images/avatars/../../etc.png'), 404);
   });
 
-  test('pages carry a content security policy that names the inline reset style by its hash, and refuse frames', async () => {
-    const hash = createHash('sha256').update(resetStyle).digest('base64');
+  test('pages carry a content security policy and refuse frames', async () => {
     for (const url of ['/', '/home/team-sales', '/help-centre']) {
       const page = await server.app.inject({ method: 'GET', url });
       const policy = String(page.headers['content-security-policy']);
@@ -136,10 +130,7 @@ describe('development aids and what is served besides the API', () => {
         directive('img-src'),
         "img-src 'self' https://api.example.com http://localhost blob: data:",
       );
-      assert.equal(
-        directive('style-src'),
-        url === '/help-centre' ? "style-src 'self'" : `style-src 'self' 'sha256-${hash}'`,
-      );
+      assert.equal(directive('style-src'), "style-src 'self' 'unsafe-inline'");
       assert.equal(directive('font-src'), "font-src 'self'");
       assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'");
       assert.equal(page.headers['x-frame-options'], 'DENY');
