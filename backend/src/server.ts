@@ -11,7 +11,7 @@ import { type Db, isSeeded, openDb } from './db';
 import { ApiError, refusal } from './envelope';
 import { HELP_STYLE, HELP_STYLE_PATH, helpPage } from './help';
 import { DEFAULT_LIMITS, type LimitRules, limitersFor } from './limits';
-import { type LineOutput, lineFormatter, RequestLines } from './log';
+import { type LineOutput, lineFormatter, pathOf, RequestLines } from './log';
 import { isLocalOrigin, listeningOrigin, originOf } from './origins';
 import { contentSecurityPolicy } from './page';
 import { drawPicture } from './pictures';
@@ -192,12 +192,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const webIndex =
     options.webDir && existsSync(path.join(options.webDir, 'index.html')) ? options.webDir : undefined;
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       const origins = [...(options.appOrigins ?? []).map(originOf), context.publicOrigin()];
-      reply
-        .header('Content-Security-Policy', contentSecurityPolicy(origins))
-        .header('X-Frame-Options', 'DENY');
+      const policy = contentSecurityPolicy(origins, !pathOf(request.url).startsWith('/help-centre'));
+      reply.header('Content-Security-Policy', policy).header('X-Frame-Options', 'DENY');
     }
     return payload;
   });

@@ -130,7 +130,10 @@ describe('development aids and what is served besides the API', () => {
         directive('img-src'),
         "img-src 'self' https://api.example.com http://localhost blob: data:",
       );
-      assert.equal(directive('style-src'), "style-src 'self' 'unsafe-inline'");
+      assert.equal(
+        directive('style-src'),
+        url === '/help-centre' ? "style-src 'self'" : "style-src 'self' 'unsafe-inline'",
+      );
       assert.equal(directive('font-src'), "font-src 'self'");
       assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'");
       assert.equal(page.headers['x-frame-options'], 'DENY');
