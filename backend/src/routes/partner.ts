@@ -76,6 +76,9 @@ export function partnerRoutes(app: FastifyInstance, context: AppContext): void {
     const form = await readMultipart(request);
     const picture = checkPicture(form, 'uploadImage');
     await writePicture(context.uploadsDir, picture);
+    // The photo is stored first so that the record never names a missing file; a record that fails
+    // takes its photo with it. The old path is read inside the update, so that of two uploads at once
+    // each deletes the photo it replaced.
     let replaced: string | null;
     try {
       replaced = db.transaction(() => {
@@ -93,7 +96,6 @@ export function partnerRoutes(app: FastifyInstance, context: AppContext): void {
       await deleteUpload(context.uploadsDir, picture.path);
       throw error;
     }
-    // Read inside the update, so that of two uploads at once each deletes the photo it replaced.
     await deleteUpload(context.uploadsDir, replaced);
     return ok('UPDATED', 'Your profile photo has been updated.', { profileImage: picture.path });
   });
