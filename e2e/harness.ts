@@ -16,8 +16,8 @@ export interface AppUnderTest {
   server: Server;
   browser: Browser;
   /**
-   * A test on a fresh phone-sized page with its own storage. A page error fails it, and a failing test
-   * leaves its screenshot in e2e/artifacts.
+   * A test on a fresh phone-sized page with its own storage. A page error or a breach of the page's content
+   * security policy fails it, and a failing test leaves its screenshot in e2e/artifacts.
    */
   phoneTest(name: string, body: (page: Page, context: BrowserContext) => Promise<void>): void;
 }
@@ -57,6 +57,11 @@ export function startApp(): AppUnderTest {
       const page = await context.newPage();
       const pageErrors: Error[] = [];
       page.on('pageerror', (error) => pageErrors.push(error));
+      // Chromium reports each thing the policy blocked as a console error.
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+          pageErrors.push(new Error(message.text()));
+      });
       try {
         await body(page, context);
         if (pageErrors.length) throw pageErrors[0];

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
 import { ApiError } from './envelope';
+import type { Limiters } from './limits';
 import type { PushHub } from './push';
 import { digest } from './security';
 
@@ -11,8 +12,19 @@ export interface AppContext {
   uploadsDir: string;
   demoPassword: string;
   push: PushHub;
+  limits: Limiters;
+  sessions: SessionLifetimes;
+  /** The origin that full picture addresses start with ("http://localhost:4000"); never the Host header. */
+  publicOrigin(): string;
   /** Milliseconds since 1970; tests move it to let codes expire. */
   now(): number;
+}
+
+export interface SessionLifetimes {
+  /** A session ends this long after its sign-in, however busy. */
+  maxMs: number;
+  /** A session ends after this long without a request. */
+  idleMs: number;
 }
 
 export interface PartnerRow {
@@ -40,18 +52,39 @@ declare module 'fastify' {
 
 const UNAUTHORIZED = 'Your session is not valid. Please sign in again.';
 
-/** The signed-in partner of a request: its bearer token must name a session that was not revoked. */
+// Writing the time of every request would cost a write per request; a minute's precision is plenty.
+const SEEN_PRECISION_MS = 60 * 1000;
+
+/**
+ * The signed-in partner of a request: its bearer token must name a session that was not revoked and has
+ * outlived neither its absolute nor its idle lifetime.
+ */
 export function authenticate(context: AppContext, request: FastifyRequest): PartnerRow {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer (\S+)$/.exec(header);
   if (!match) throw new ApiError(401, UNAUTHORIZED);
-  const partner = context.db
+  const { db } = context;
+  const session = db
     .prepare(
-      `SELECT partners.* FROM sessions JOIN partners ON partners.id = sessions.partner_id
-       WHERE sessions.token_hash = ? AND sessions.revoked_at IS NULL AND partners.approved = 1`,
+      'SELECT id, partner_id, created_at, seen_at FROM sessions WHERE token_hash = ? AND revoked_at IS NULL',
     )
-    .get(digest(match[1])) as PartnerRow | undefined;
+    .get(digest(match[1])) as
+    { id: number; partner_id: number; created_at: number; seen_at: number } | undefined;
+  if (!session) throw new ApiError(401, UNAUTHORIZED);
+  const now = context.now();
+  if (
+    now - session.created_at >= context.sessions.maxMs ||
+    now - session.seen_at >= context.sessions.idleMs
+  ) {
+    db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(iso(now), session.id);
+    throw new ApiError(401, UNAUTHORIZED);
+  }
+  const partner = db
+    .prepare('SELECT * FROM partners WHERE id = ? AND approved = 1')
+    .get(session.partner_id) as PartnerRow | undefined;
   if (!partner) throw new ApiError(401, UNAUTHORIZED);
+  if (now - session.seen_at >= SEEN_PRECISION_MS)
+    db.prepare('UPDATE sessions SET seen_at = ? WHERE id = ?').run(now, session.id);
   return partner;
 }
 

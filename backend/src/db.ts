@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 // Bump when the tables change: an older database is then reseeded on start.
-const SCHEMA_VERSION = '1';
+const SCHEMA_VERSION = '2';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -36,9 +36,11 @@ CREATE TABLE sessions (
   id INTEGER PRIMARY KEY,
   partner_id INTEGER NOT NULL REFERENCES partners(id) ON DELETE CASCADE,
   token_hash TEXT NOT NULL UNIQUE,
-  created_at TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  seen_at INTEGER NOT NULL,
   revoked_at TEXT
 );
+CREATE INDEX sessions_partner ON sessions(partner_id);
 CREATE TABLE otps (
   id INTEGER PRIMARY KEY,
   partner_id INTEGER NOT NULL REFERENCES partners(id) ON DELETE CASCADE,

@@ -16,6 +16,7 @@ const TYPE_BY_STATUS: Record<number, string> = {
   409: 'ALREADY_EXISTS',
   413: 'PAYLOAD_TOO_LARGE',
   415: 'UNSUPPORTED_MEDIA_TYPE',
+  429: 'TOO_MANY_REQUESTS',
   500: 'SERVER_ERROR',
 };
 
@@ -27,6 +28,7 @@ const MESSAGE_BY_STATUS: Record<number, string> = {
   409: 'Conflict',
   413: 'Payload Too Large',
   415: 'Unsupported Media Type',
+  429: 'Too Many Requests',
   500: 'Internal Server Error',
 };
 
@@ -35,6 +37,8 @@ export class ApiError extends Error {
     readonly statusCode: number,
     readonly customMessage: string,
     readonly type: string = TYPE_BY_STATUS[statusCode] ?? 'ERROR',
+    /** For a refusal that passes with time: how long until a retry may succeed. */
+    readonly retryAfterMs?: number,
   ) {
     super(customMessage);
   }

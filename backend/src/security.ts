@@ -2,35 +2,87 @@ import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual
 
 const KEY_LENGTH = 64;
 
-/** A password hash as "scrypt$<salt>$<key>", both base64. */
-export function hashPassword(password: string): string {
+export interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+// About 100 ms per hash here: affordable once per sign-in, costly for someone guessing from a stolen hash.
+export const PASSWORD_COST: ScryptCost = { N: 2 ** 15, r: 8, p: 1 };
+// Hashes written before the cost was recorded used Node's defaults.
+const UNRECORDED_COST: ScryptCost = { N: 2 ** 14, r: 8, p: 1 };
+
+interface StoredHash {
+  cost: ScryptCost;
+  salt: Buffer;
+  key: Buffer;
+}
+
+/** A password hash as "scrypt$N=…,r=…,p=…$<salt>$<key>", salt and key in base64. */
+export function hashPassword(password: string, cost = PASSWORD_COST): string {
   const salt = randomBytes(16);
-  return formatHash(salt, scryptSync(password, salt, KEY_LENGTH));
+  return formatHash(cost, salt, scryptSync(password, salt, KEY_LENGTH, scryptOptions(cost)));
 }
 
 /** The same hash without blocking other requests while it is computed. */
-export function hashPasswordAsync(password: string): Promise<string> {
+export function hashPasswordAsync(password: string, cost = PASSWORD_COST): Promise<string> {
   const salt = randomBytes(16);
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, (error, key) =>
-      error ? reject(error) : resolve(formatHash(salt, key)),
-    );
-  });
-}
-
-function formatHash(salt: Buffer, key: Buffer): string {
-  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+  return derive(password, salt, KEY_LENGTH, cost).then((key) => formatHash(cost, salt, key));
 }
 
 export function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const [scheme, saltText, keyText] = (stored ?? '').split('$');
-  if (scheme !== 'scrypt' || !saltText || !keyText) return Promise.resolve(false);
-  const expected = Buffer.from(keyText, 'base64');
+  const parsed = parseHash(stored);
+  if (!parsed) return Promise.resolve(false);
+  return derive(password, parsed.salt, parsed.key.length, parsed.cost).then((key) =>
+    timingSafeEqual(key, parsed.key),
+  );
+}
+
+/** Whether a stored hash was made at another cost than today's, so that the next sign-in re-hashes it. */
+export function needsRehash(stored: string | null): boolean {
+  const parsed = parseHash(stored);
+  return (
+    !parsed ||
+    parsed.cost.N !== PASSWORD_COST.N ||
+    parsed.cost.r !== PASSWORD_COST.r ||
+    parsed.cost.p !== PASSWORD_COST.p
+  );
+}
+
+function formatHash({ N, r, p }: ScryptCost, salt: Buffer, key: Buffer): string {
+  return `scrypt$N=${N},r=${r},p=${p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+function parseHash(stored: string | null): StoredHash | null {
+  const parts = (stored ?? '').split('$');
+  if (parts[0] !== 'scrypt') return null;
+  let cost = UNRECORDED_COST;
+  if (parts.length === 4) {
+    const match = /^N=(\d+),r=(\d+),p=(\d+)$/.exec(parts[1]);
+    if (!match) return null;
+    cost = { N: Number(match[1]), r: Number(match[2]), p: Number(match[3]) };
+    parts.splice(1, 1);
+  }
+  // Bounds keep a damaged row from asking for gigabytes or minutes.
+  const { N, r, p } = cost;
+  const sane = N >= 2 ** 10 && N <= 2 ** 20 && (N & (N - 1)) === 0 && r >= 1 && r <= 32 && p >= 1 && p <= 16;
+  if (parts.length !== 3 || !sane) return null;
+  const salt = Buffer.from(parts[1], 'base64');
+  const key = Buffer.from(parts[2], 'base64');
+  return salt.length > 0 && key.length >= 16 ? { cost, salt, key } : null;
+}
+
+function scryptOptions({ N, r, p }: ScryptCost) {
+  // Node refuses by default anything above 32 MB; scrypt needs 128 · N · r bytes and a little more.
+  return { N, r, p, maxmem: 256 * N * r };
+}
+
+function derive(password: string, salt: Buffer, length: number, cost: ScryptCost): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password, Buffer.from(saltText, 'base64'), expected.length, (error, key) => {
-      if (error) reject(error);
-      else resolve(timingSafeEqual(key, expected));
-    });
+    scrypt(password, salt, length, scryptOptions(cost), (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
   });
 }
 
@@ -62,7 +114,17 @@ export function newReference(): string {
 export const PASSWORD_RULE_MESSAGE =
   'Password must be at least 8 characters long and include an uppercase letter, a lowercase letter, a number, and a special character!';
 
-export function meetsPasswordRule(password: string): boolean {
+/** Longer passwords only cost hashing time; no person types more. */
+export const MAX_PASSWORD_LENGTH = 128;
+
+/** Why a new password is refused, or null when it meets the rule. */
+export function passwordProblem(password: string): string | null {
+  if (password.length > MAX_PASSWORD_LENGTH)
+    return `Password must be at most ${MAX_PASSWORD_LENGTH} characters long.`;
+  return meetsPasswordRule(password) ? null : PASSWORD_RULE_MESSAGE;
+}
+
+function meetsPasswordRule(password: string): boolean {
   return (
     password.length >= 8 &&
     /[A-Z]/.test(password) &&

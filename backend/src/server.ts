@@ -4,11 +4,16 @@ import path from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { type AppContext, authenticate } from './context';
-import { isSeeded, openDb } from './db';
+import { type Db, isSeeded, openDb } from './db';
 import { ApiError, refusal } from './envelope';
+import { HELP_STYLE, HELP_STYLE_PATH, helpPage } from './help';
+import { DEFAULT_LIMITS, type LimitRules, limitersFor } from './limits';
+import { type LineOutput, lineFormatter, pathOf, RequestLines } from './log';
+import { isLocalOrigin, listeningOrigin, originOf } from './origins';
+import { contentSecurityPolicy } from './page';
 import { drawPicture } from './pictures';
 import { PushHub } from './push';
 import { accountRoutes } from './routes/account';
@@ -34,11 +39,25 @@ export interface ServerOptions {
   now?: () => number;
   /** Log requests at this level ("info", "warn", …); silent when absent. */
   logLevel?: string;
+  /** Where the log goes; standard output when absent. */
+  logStream?: LineOutput;
+  /** The origin that full picture addresses start with; defaults to the listening address. */
+  publicOrigin?: string;
+  /** The API and picture origins the served web build was made for, when not this backend's own. */
+  appOrigins?: string[];
+  /** A session ends this long after its sign-in (30 days when absent)… */
+  sessionMaxMs?: number;
+  /** …or after this long without a request (7 days when absent). */
+  sessionIdleMs?: number;
+  /** Attempt limits in place of the defaults. */
+  limits?: Partial<LimitRules>;
 }
 
+const DAY = 24 * 60 * 60 * 1000;
 const JSON_BODY_LIMIT = 64 * 1024;
-const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
-const NOT_THE_APP = /^\/(api|dev|uploads|images)(\/|$)/;
+const NOT_THE_APP = /^\/(api|dev|uploads|images|help-centre)(\/|$)/;
+// More than every picture the demo data names; a bound all the same, whatever the data holds.
+const PICTURE_CACHE_SIZE = 1000;
 
 const ERROR_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
@@ -64,27 +83,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ? path.resolve('.data', 'uploads')
       : path.join(path.dirname(options.dbPath), 'uploads'));
   mkdirSync(uploadsDir, { recursive: true });
+  const configuredOrigin = options.publicOrigin === undefined ? undefined : originOf(options.publicOrigin);
   const context: AppContext = {
     db,
     devMode: options.devMode,
     uploadsDir,
     demoPassword,
     push: new PushHub(),
+    limits: limitersFor({ ...DEFAULT_LIMITS, ...options.limits }),
+    sessions: { maxMs: options.sessionMaxMs ?? 30 * DAY, idleMs: options.sessionIdleMs ?? 7 * DAY },
+    publicOrigin: () => configuredOrigin ?? listeningOrigin(app.addresses()[0]),
     now,
   };
 
-  const app = Fastify({
-    // The push channel's address carries a device token: keep it out of the log.
-    logger: options.logLevel ? { level: options.logLevel, serializers: { req: logRequest } } : false,
-    bodyLimit: JSON_BODY_LIMIT,
-  });
+  const app = Fastify({ ...loggerOptions(options), bodyLimit: JSON_BODY_LIMIT });
   app.decorateRequest('partner', null);
   app.addHook('onClose', async () => db.close());
   app.addHook('preClose', async () => context.push.closeAll());
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (!origin || !LOCAL_ORIGIN.test(origin)) return;
+    if (!origin || !isLocalOrigin(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
     if (request.method === 'OPTIONS') {
       reply
@@ -98,8 +117,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError)
+    if (error instanceof ApiError) {
+      if (error.retryAfterMs) reply.header('Retry-After', String(Math.ceil(error.retryAfterMs / 1000)));
       return reply.code(error.statusCode).send(refusal(error.statusCode, error.customMessage, error.type));
+    }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) {
@@ -132,13 +153,34 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.devMode) await app.register(async (dev) => devRoutes(dev, context), { prefix: '/dev' });
 
   const pictures = new Map<string, Buffer>();
+  const isNamed = namedPictureTest(db);
   app.get<{ Params: { kind: string; file: string } }>('/images/:kind/:file', async (request, reply) => {
     const key = `${request.params.kind}/${request.params.file}`;
-    const picture = pictures.get(key) ?? drawPicture(request.params.kind, request.params.file);
-    if (!picture) throw new ApiError(404, 'There is no such picture.');
-    pictures.set(key, picture);
+    // Only what the data names is drawn, so that made-up names cost a lookup and fill no memory.
+    let picture = pictures.get(key);
+    if (!picture) {
+      picture = isNamed(`images/${key}`)
+        ? (drawPicture(request.params.kind, request.params.file) ?? undefined)
+        : undefined;
+      if (!picture) throw new ApiError(404, 'There is no such picture.');
+      if (pictures.size >= PICTURE_CACHE_SIZE) pictures.delete(pictures.keys().next().value as string);
+      pictures.set(key, picture);
+    }
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(picture);
   });
+
+  const helpFacts = {
+    sessionIdleDays: Math.round(context.sessions.idleMs / DAY),
+    sessionMaxDays: Math.round(context.sessions.maxMs / DAY),
+    wrongPasswords: context.limits.wrongPasswordsPerAccount.rule.limit,
+    pauseMinutes: Math.round((context.limits.wrongPasswordsPerAccount.rule.lockMs ?? 0) / 60000),
+  };
+  app.get('/help-centre', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(helpPage(helpFacts)),
+  );
+  app.get(HELP_STYLE_PATH, async (_request, reply) =>
+    reply.type('text/css; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(HELP_STYLE),
+  );
 
   await app.register(fastifyStatic, {
     root: uploadsDir,
@@ -150,6 +192,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const webIndex =
     options.webDir && existsSync(path.join(options.webDir, 'index.html')) ? options.webDir : undefined;
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      const origins = [...(options.appOrigins ?? []).map(originOf), context.publicOrigin()];
+      const policy = contentSecurityPolicy(origins, !pathOf(request.url).startsWith('/help-centre'));
+      reply.header('Content-Security-Policy', policy).header('X-Frame-Options', 'DENY');
+    }
+    return payload;
+  });
   if (webIndex) {
     await app.register(fastifyStatic, { root: webIndex, prefix: '/', decorateReply: false });
   } else {
@@ -178,6 +228,35 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   return app;
 }
 
+function loggerOptions(options: ServerOptions): Pick<FastifyServerOptions, 'logger' | 'logController'> {
+  if (!options.logLevel) return { logger: false };
+  const output = options.logStream ?? process.stdout;
+  if (options.devMode)
+    return {
+      logger: { level: options.logLevel, stream: lineFormatter(output) },
+      logController: new RequestLines(),
+    };
+  // The push channel's address carries a device token: keep it out of the log.
+  return { logger: { level: options.logLevel, stream: output, serializers: { req: logRequest } } };
+}
+
 function logRequest(req: { method: string; url: string; ip?: string }) {
   return { method: req.method, url: req.url.replace(/([?&]token=)[^&]*/g, '$1…'), remoteAddress: req.ip };
+}
+
+const PICTURE_COLUMNS = [
+  ['partners', 'profile_image'],
+  ['badges', 'image'],
+  ['ranks', 'image'],
+  ['plans', 'image'],
+  ['prizes', 'image'],
+  ['notifications', 'pic'],
+] as const;
+
+/** Whether any row names the picture path. */
+function namedPictureTest(db: Db): (picturePath: string) => boolean {
+  const sql = PICTURE_COLUMNS.map(([table, column]) => `SELECT 1 FROM ${table} WHERE ${column} = @path`).join(
+    ' UNION ALL ',
+  );
+  return (picturePath) => db.prepare(`${sql} LIMIT 1`).get({ path: picturePath }) !== undefined;
 }

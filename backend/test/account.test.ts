@@ -9,21 +9,11 @@ import {
   DEMO_EMAIL,
   type Part,
   PNG,
-  type TestServer,
   suiteServer,
+  wrongCode,
 } from './helpers';
 
 const server = suiteServer();
-
-async function requestCode(s: TestServer, email = DEMO_EMAIL): Promise<{ number: string; code: string }> {
-  const number = (await s.post('sendOtp', { number: '', email })).json().data.number;
-  const code = (await s.get('/dev/outbox'))
-    .json()
-    .data.find((m: { number: string }) => m.number === number).code;
-  return { number, code };
-}
-
-const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
 
 describe('login', () => {
   const CASES: [string, unknown, number, string][] = [
@@ -73,7 +63,7 @@ describe('one-time code and password reset', () => {
   });
 
   test('a code is refused after 10 minutes', async () => {
-    const { number, code } = await requestCode(server);
+    const { number, code } = await server.requestCode();
     server.advance(10 * 60 * 1000 + 1000);
     assert.match(
       String(assertRefusal(await server.post('verifyOtp', { number, otp: code }), 400).customMessage),
@@ -82,22 +72,22 @@ describe('one-time code and password reset', () => {
   });
 
   test('a code allows five tries: four wrong and then the right one passes, five wrong and it is dead', async () => {
-    const a = await requestCode(server);
+    const a = await server.requestCode();
     for (let i = 0; i < 4; i++)
-      assertRefusal(await server.post('verifyOtp', { number: a.number, otp: wrong(a.code) }), 400);
+      assertRefusal(await server.post('verifyOtp', { number: a.number, otp: wrongCode(a.code) }), 400);
     assert.equal(
       (await server.post('verifyOtp', { number: a.number, otp: a.code })).json().type,
       'OTP_VERIFIED',
     );
 
-    const b = await requestCode(server);
+    const b = await server.requestCode();
     for (let i = 0; i < 5; i++)
-      assertRefusal(await server.post('verifyOtp', { number: b.number, otp: wrong(b.code) }), 400);
+      assertRefusal(await server.post('verifyOtp', { number: b.number, otp: wrongCode(b.code) }), 400);
     assertRefusal(await server.post('verifyOtp', { number: b.number, otp: b.code }), 400);
   });
 
   test('a code and a reset token work once; the new password must match and follow the rule', async () => {
-    const { number, code } = await requestCode(server);
+    const { number, code } = await server.requestCode();
     const verified = await server.post('verifyOtp', { number, otp: code });
     assert.equal(verified.statusCode, 200);
     const token = verified.json().token;

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { API, assertRefusal, DEMO_DEALER_CODE, PNG, suiteServer } from './helpers';
+import { API, assertRefusal, DEMO_DEALER_CODE, multipartBody, PNG, suiteServer } from './helpers';
 
 /** Opens the push stream for a device token and collects its events as they arrive. */
 function openStream(
@@ -100,7 +100,7 @@ describe('development aids and what is served besides the API', () => {
   writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
   after(() => rmSync(webDir, { recursive: true, force: true }));
-  const server = suiteServer({ webDir });
+  const server = suiteServer({ webDir, appOrigins: ['https://api.example.com/api/v1/'] });
 
   test('the web build is served from /, its page addresses fall back to index.html, the API is not swallowed', async () => {
     const get = (url: string) => server.app.inject({ method: 'GET', url });
@@ -113,6 +113,53 @@ describe('development aids and what is served besides the API', () => {
     assert.equal((await get('/_expo/missing.js')).statusCode, 404);
     assertRefusal(await get(`${API}nothing`), 404);
     assertRefusal(await get('/images/avatars/../../etc.png'), 404);
+  });
+
+  test('pages carry a content security policy and refuse frames', async () => {
+    for (const url of ['/', '/home/team-sales', '/help-centre']) {
+      const page = await server.app.inject({ method: 'GET', url });
+      const policy = String(page.headers['content-security-policy']);
+      const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
+      assert.equal(
+        directive('script-src'),
+        "script-src 'self' https://api.example.com http://localhost",
+        url,
+      );
+      assert.equal(directive('connect-src'), "connect-src 'self' https://api.example.com http://localhost");
+      assert.equal(
+        directive('img-src'),
+        "img-src 'self' https://api.example.com http://localhost blob: data:",
+      );
+      assert.equal(
+        directive('style-src'),
+        url === '/help-centre' ? "style-src 'self'" : "style-src 'self' 'unsafe-inline'",
+      );
+      assert.equal(directive('font-src'), "font-src 'self'");
+      assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'");
+      assert.equal(page.headers['x-frame-options'], 'DENY');
+    }
+  });
+
+  test('the help centre answers questions on points, badges, redemption and sign-in, styled from a file', async () => {
+    const page = await server.app.inject({ method: 'GET', url: '/help-centre' });
+    assert.equal(page.statusCode, 200);
+    assert.match(String(page.headers['content-type']), /^text\/html/);
+    assert.match(page.body, /<html lang="en">/);
+    assert.match(page.body, /<h1>Help centre<\/h1>/);
+    const topics = [...page.body.matchAll(/<h2 id="[\w-]+">([^<]+)<\/h2>/g)].map((m) => m[1]);
+    assert.deepEqual(topics, ['Points', 'Badges and ranks', 'Redeeming points', 'Signing in']);
+    assert.ok(!/<style|style=/.test(page.body), 'no inline style');
+    const stylesheet = /<link rel="stylesheet" href="([^"]+)"/.exec(page.body)?.[1] ?? '';
+    const style = await server.app.inject({ method: 'GET', url: stylesheet });
+    assert.match(String(style.headers['content-type']), /^text\/css/);
+    assert.match(style.body, /#8811ff/i);
+  });
+
+  test('pictures are drawn only when the data names them', async () => {
+    const get = (url: string) => server.app.inject({ method: 'GET', url });
+    assert.equal((await get('/images/avatars/RT-1.png')).statusCode, 200);
+    for (const made_up of ['/images/avatars/ZZ-7777.png', '/images/badges/RT-1.png', '/images/plans/Q-1.png'])
+      assertRefusal(await get(made_up), 404);
   });
 
   test('the Expo development server’s origin is admitted', async () => {
@@ -172,6 +219,93 @@ describe('development aids and what is served besides the API', () => {
   });
 });
 
+describe('development aids refuse foreign pages and plain forms', () => {
+  const server = suiteServer();
+  const form = multipartBody([{ name: 'email', value: 'x@partner.example' }]);
+  const REQUESTS: [string, 'GET' | 'POST', string, Record<string, string>, string | Buffer, number][] = [
+    ['a form post of text', 'POST', '/dev/reset', { 'content-type': 'text/plain' }, '{}', 415],
+    [
+      'an address-encoded form post',
+      'POST',
+      '/dev/reset',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      'a=1',
+      415,
+    ],
+    ['a multipart form post', 'POST', '/dev/approve', { 'content-type': form.contentType }, form.body, 415],
+    ['a post without a body', 'POST', '/dev/reset', {}, '', 415],
+    [
+      'JSON from a foreign page',
+      'POST',
+      '/dev/reset',
+      { 'content-type': 'application/json', origin: 'https://evil.example' },
+      '{}',
+      403,
+    ],
+    ['a read from a foreign page', 'GET', '/dev/outbox', { origin: 'https://evil.example' }, '', 403],
+    ['a read from a sandboxed page', 'GET', '/dev/outbox', { origin: 'null' }, '', 403],
+    [
+      'JSON from the Expo development server',
+      'POST',
+      '/dev/reset',
+      { 'content-type': 'application/json', origin: 'http://localhost:8081' },
+      '{}',
+      200,
+    ],
+    [
+      'JSON from a tool without an Origin',
+      'POST',
+      '/dev/reset',
+      { 'content-type': 'application/json; charset=utf-8' },
+      '{}',
+      200,
+    ],
+    [
+      'a read from the backend’s own page',
+      'GET',
+      '/dev/outbox',
+      { origin: 'http://127.0.0.1:4000' },
+      '',
+      200,
+    ],
+  ];
+  for (const [label, method, url, headers, payload, status] of REQUESTS) {
+    test(`${label} → ${status}`, async () => {
+      const reply = await server.app.inject({ method, url, headers, payload });
+      if (status === 200) assert.equal(reply.statusCode, 200, reply.body);
+      else assertRefusal(reply, status);
+    });
+  }
+});
+
+describe('full picture addresses', () => {
+  const teamSalesImage = async (s: ReturnType<typeof suiteServer>) => {
+    const { token } = await s.signIn();
+    const reply = await s.app.inject({
+      method: 'GET',
+      url: `${API}home?dealerCode=${DEMO_DEALER_CODE}`,
+      headers: { authorization: `Bearer ${token}`, host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+    });
+    return String(reply.json().data.recentOrders[0].image);
+  };
+
+  describe('with a configured public origin', () => {
+    const server = suiteServer({ publicOrigin: 'https://pictures.example/' });
+    test('start with it, whatever the Host header says', async () => {
+      assert.match(await teamSalesImage(server), /^https:\/\/pictures\.example\/images\/badges\//);
+    });
+  });
+
+  describe('by default', () => {
+    const server = suiteServer();
+    test('start with the listening address', async () => {
+      await server.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = server.app.server.address() as AddressInfo;
+      assert.ok((await teamSalesImage(server)).startsWith(`http://127.0.0.1:${port}/images/badges/`));
+    });
+  });
+});
+
 describe('production mode', () => {
   const server = suiteServer({ devMode: false });
 
@@ -185,5 +319,9 @@ describe('production mode', () => {
     ] as const) {
       assertRefusal(await server.app.inject({ method, url }), 404);
     }
+  });
+
+  test('still serves the help centre', async () => {
+    assert.equal((await server.app.inject({ method: 'GET', url: '/help-centre' })).statusCode, 200);
   });
 });

@@ -23,6 +23,8 @@ export interface TestServer {
   post(url: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
   multipart(url: string, parts: Part[], token?: string): Promise<LightMyRequestResponse>;
   signIn(email?: string, password?: string, deviceToken?: string | null): Promise<Record<string, string>>;
+  /** Asks for a one-time code and reads it from the outbox, as the partner reads the e-mail. */
+  requestCode(email?: string): Promise<{ number: string; code: string }>;
 }
 
 export type Part =
@@ -88,6 +90,15 @@ async function startServer(options: Partial<ServerOptions>): Promise<TestServer>
       if (json.type !== 'LOGIN_SUCCESS') throw new Error(`sign-in failed: ${reply.body}`);
       return json;
     },
+    requestCode: async (email = DEMO_EMAIL) => {
+      const sent = await server.post('sendOtp', { number: '', email });
+      if (sent.json().type !== 'OTP_SENT') throw new Error(`no code sent: ${sent.body}`);
+      const number: string = sent.json().data.number;
+      const code: string = (await server.get('/dev/outbox'))
+        .json()
+        .data.find((m: { number: string }) => m.number === number).code;
+      return { number, code };
+    },
   };
   return server;
 }
@@ -115,6 +126,9 @@ export function multipartBody(parts: Part[]): { body: Buffer; contentType: strin
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
+
+/** A code that is surely not the right one. */
+export const wrongCode = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
 
 /** A refusal as the app receives it: the envelope with the HTTP status, a message and no stack trace. */
 export function assertRefusal(reply: LightMyRequestResponse, status: number): Record<string, unknown> {

@@ -5,28 +5,47 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext, PartnerRow } from '../context';
 import { iso } from '../context';
 import { ApiError, ok } from '../envelope';
+import { minutesText } from '../limits';
 import { bag, optionalText, requiredText } from '../params';
 import {
   digest,
   hashPasswordAsync,
-  meetsPasswordRule,
+  needsRehash,
   newOtpCode,
   newReference,
   newToken,
-  PASSWORD_RULE_MESSAGE,
+  passwordProblem,
   sameDigest,
   verifyPassword,
 } from '../security';
-import { readMultipart, storePicture } from '../uploads';
+import { checkPicture, readMultipart, writePicture } from '../uploads';
 
 const OTP_LIFETIME_MS = 10 * 60 * 1000;
 const OTP_TRIES = 5;
 const RESET_LIFETIME_MS = 15 * 60 * 1000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+interface OtpRow {
+  id: number;
+  partner_id: number;
+  code_hash: string;
+  expires_at: number;
+  tries_left: number;
+  used_at: number | null;
+}
+
+function tooMany(type: string, customMessage: string, waitMs: number): ApiError {
+  return new ApiError(429, customMessage, type, waitMs);
+}
+
+/** How an account is named in the log: never by its e-mail or anything typed in. */
+function accountName(partner: Pick<PartnerRow, 'dealer_code' | 'uuid'>): string {
+  return `account ${partner.dealer_code ?? partner.uuid}`;
+}
+
 /** Sign-in, the one-time code, the password reset and the registration request: no bearer token needed. */
 export function accountRoutes(app: FastifyInstance, context: AppContext): void {
-  const { db } = context;
+  const { db, limits } = context;
   const findByEmail = (email: string) =>
     db.prepare('SELECT * FROM partners WHERE email = ?').get(email.trim()) as PartnerRow | undefined;
 
@@ -39,28 +58,65 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     if (deviceToken !== undefined && deviceToken !== null && typeof deviceToken !== 'string') {
       throw new ApiError(400, 'deviceToken must be text.', 'VALIDATION_ERROR');
     }
+    // Each attempt is counted before the password is checked, so that a burst of parallel guesses cannot
+    // all pass the limit while the first ones are still being hashed; an attempt that succeeds is taken back.
+    const started = context.now();
+    const address = request.ip;
+    const addressWait = limits.failedSignInsPerAddress.take(address, started);
+    if (addressWait > 0) {
+      request.log.warn(`sign-in refused: too many failed sign-ins from ${address}`);
+      throw tooMany(
+        'INVALID_LOGIN',
+        `Too many failed sign-ins from your network. Please try again in ${minutesText(addressWait)}.`,
+        addressWait,
+      );
+    }
     const partner = findByEmail(email);
-    if (!partner) throw new ApiError(404, 'No account is registered with this email.', 'NOT_FOUND');
+    if (!partner) {
+      request.log.warn(`sign-in refused: unknown e-mail, from ${address}`);
+      throw new ApiError(404, 'No account is registered with this email.', 'NOT_FOUND');
+    }
     if (!partner.approved) {
+      limits.failedSignInsPerAddress.giveBack(address, started);
       throw new ApiError(
         403,
         'Your registration has not been approved yet. Please try again later.',
         'ID_NOT_APPROVED',
       );
     }
+    const accountKey = String(partner.id);
+    const accountWait = limits.wrongPasswordsPerAccount.take(accountKey, started);
+    if (accountWait > 0) {
+      limits.failedSignInsPerAddress.giveBack(address, started);
+      request.log.warn(
+        `sign-in refused: ${accountName(partner)} is paused after wrong passwords, from ${address}`,
+      );
+      throw tooMany('INVALID_LOGIN', pausedSignInMessage(accountWait), accountWait);
+    }
     if (!(await verifyPassword(password, partner.password_hash))) {
+      const wait = limits.wrongPasswordsPerAccount.waitFor(accountKey, context.now());
+      request.log.warn(`sign-in refused: wrong password for ${accountName(partner)}, from ${address}`);
+      if (wait > 0) throw tooMany('INVALID_LOGIN', pausedSignInMessage(wait), wait);
       throw new ApiError(401, 'The email or password is incorrect.', 'INVALID_LOGIN');
     }
+    limits.failedSignInsPerAddress.giveBack(address, started);
+    limits.wrongPasswordsPerAccount.forget(accountKey);
+    const rehashed = needsRehash(partner.password_hash) ? await hashPasswordAsync(password) : null;
     const token = newToken();
-    const now = iso(context.now());
+    const now = context.now();
     db.transaction(() => {
-      db.prepare('INSERT INTO sessions (partner_id, token_hash, created_at) VALUES (?, ?, ?)').run(
-        partner.id,
-        digest(token),
-        now,
-      );
+      db.prepare(
+        'INSERT INTO sessions (partner_id, token_hash, created_at, seen_at) VALUES (?, ?, ?, ?)',
+      ).run(partner.id, digest(token), now, now);
       if (deviceToken)
         db.prepare('UPDATE partners SET device_token = ? WHERE id = ?').run(deviceToken, partner.id);
+      // Only over the hash just checked: a reset that landed meanwhile wins.
+      if (rehashed)
+        db.prepare('UPDATE partners SET password_hash = ? WHERE id = ? AND password_hash IS ?').run(
+          rehashed,
+          partner.id,
+          partner.password_hash,
+        );
     })();
     const details = {
       uuid: partner.uuid,
@@ -75,12 +131,32 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
 
   app.post('/sendOtp', async (request) => {
     const email = requiredText(bag(request.body), 'email', 'your registered email');
+    const now = context.now();
+    const addressWait = limits.codesPerAddress.take(request.ip, now);
+    if (addressWait > 0) {
+      request.log.warn(`code refused: too many codes asked for from ${request.ip}`);
+      throw tooMany(
+        'TOO_MANY_REQUESTS',
+        `Too many codes were asked for from your network. Please try again in ${minutesText(addressWait)}.`,
+        addressWait,
+      );
+    }
     const partner = findByEmail(email);
     if (!partner) throw new ApiError(404, 'No account is registered with this email.');
+    const accountWait = limits.codesPerAccount.take(String(partner.id), now);
+    if (accountWait > 0) {
+      request.log.warn(`code refused: too many codes for ${accountName(partner)}, from ${request.ip}`);
+      throw tooMany(
+        'TOO_MANY_REQUESTS',
+        `Too many codes were sent for this account. Please use the latest code in your email, or ask for a new one in ${minutesText(accountWait)}.`,
+        accountWait,
+      );
+    }
     const code = newOtpCode();
     const reference = newReference();
-    const now = context.now();
     db.transaction(() => {
+      // Only the latest code counts: each earlier one is one more chance for a guesser.
+      db.prepare('UPDATE otps SET used_at = ? WHERE partner_id = ? AND used_at IS NULL').run(now, partner.id);
       db.prepare(
         'INSERT INTO otps (partner_id, reference, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?, ?)',
       ).run(partner.id, reference, digest(`${reference}:${code}`), now + OTP_LIFETIME_MS, OTP_TRIES);
@@ -103,26 +179,51 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     const body = bag(request.body);
     const reference = requiredText(body, 'number', 'the code reference');
     if (typeof body.otp !== 'string') throw new ApiError(400, 'Please enter the code.');
-    const otp = db.prepare('SELECT * FROM otps WHERE reference = ?').get(reference) as
-      | {
-          id: number;
-          partner_id: number;
-          code_hash: string;
-          expires_at: number;
-          tries_left: number;
-          used_at: number | null;
-        }
-      | undefined;
     const now = context.now();
-    if (!otp || otp.used_at !== null)
+    const address = request.ip;
+    const addressWait = limits.wrongCodesPerAddress.waitFor(address, now);
+    if (addressWait > 0) {
+      request.log.warn(`code check refused: too many wrong codes from ${address}`);
+      throw tooMany(
+        'TOO_MANY_REQUESTS',
+        `Too many wrong codes were entered from your network. Please try again in ${minutesText(addressWait)}.`,
+        addressWait,
+      );
+    }
+    const otp = db.prepare('SELECT * FROM otps WHERE reference = ?').get(reference) as OtpRow | undefined;
+    if (!otp) {
+      limits.wrongCodesPerAddress.hit(address, now);
+      request.log.warn(`code check refused: unknown code reference, from ${address}`);
       throw new ApiError(400, 'This code is no longer valid. Please request a new one.', 'INVALID_OTP');
+    }
+    const partner = db
+      .prepare('SELECT uuid, dealer_code FROM partners WHERE id = ?')
+      .get(otp.partner_id) as Pick<PartnerRow, 'uuid' | 'dealer_code'>;
+    const accountKey = String(otp.partner_id);
+    const accountWait = limits.wrongCodesPerAccount.waitFor(accountKey, now);
+    if (accountWait > 0) {
+      request.log.warn(
+        `code check refused: ${accountName(partner)} is paused after wrong codes, from ${address}`,
+      );
+      throw tooMany('TOO_MANY_REQUESTS', pausedCodesMessage(accountWait), accountWait);
+    }
+    if (otp.used_at !== null)
+      throw new ApiError(
+        400,
+        'This code is no longer valid. Please enter the latest code you received, or request a new one.',
+        'INVALID_OTP',
+      );
     if (now > otp.expires_at)
       throw new ApiError(400, 'This code has expired. Please request a new one.', 'OTP_EXPIRED');
     if (otp.tries_left <= 0)
       throw new ApiError(400, 'Too many wrong attempts. Please request a new code.', 'INVALID_OTP');
     if (!sameDigest(digest(`${reference}:${body.otp}`), otp.code_hash)) {
-      const left = otp.tries_left - 1;
-      db.prepare('UPDATE otps SET tries_left = ? WHERE id = ?').run(left, otp.id);
+      db.prepare('UPDATE otps SET tries_left = tries_left - 1 WHERE id = ?').run(otp.id);
+      limits.wrongCodesPerAddress.hit(address, now);
+      const wait = limits.wrongCodesPerAccount.hit(accountKey, now);
+      request.log.warn(`code check refused: wrong code for ${accountName(partner)}, from ${address}`);
+      if (wait > 0) throw tooMany('TOO_MANY_REQUESTS', pausedCodesMessage(wait), wait);
+      const left = Math.min(otp.tries_left - 1, limits.wrongCodesPerAccount.remaining(accountKey, now));
       throw new ApiError(
         400,
         left > 0
@@ -148,16 +249,22 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     const newPassword = requiredText(body, 'newPassword', 'a new password');
     const confirmPassword = requiredText(body, 'confirmPassword', 'the password confirmation');
     const token = requiredText(body, 'token', 'the reset token');
+    const expired = () =>
+      new ApiError(400, 'This password reset has expired. Please request a new code.', 'INVALID_TOKEN');
     const reset = db.prepare('SELECT * FROM reset_tokens WHERE token_hash = ?').get(digest(token)) as
       { id: number; partner_id: number; expires_at: number; used_at: number | null } | undefined;
-    const now = context.now();
-    if (!reset || reset.used_at !== null || now > reset.expires_at) {
-      throw new ApiError(400, 'This password reset has expired. Please request a new code.', 'INVALID_TOKEN');
-    }
+    if (!reset || reset.used_at !== null || context.now() > reset.expires_at) throw expired();
     if (newPassword !== confirmPassword) throw new ApiError(400, 'The two passwords do not match.');
-    if (!meetsPasswordRule(newPassword)) throw new ApiError(400, PASSWORD_RULE_MESSAGE);
+    const problem = passwordProblem(newPassword);
+    if (problem) throw new ApiError(400, problem);
     const hash = await hashPasswordAsync(newPassword);
+    const now = context.now();
     db.transaction(() => {
+      // Spent in the one statement that checks it: of racing requests with one token, one updates.
+      const spent = db
+        .prepare('UPDATE reset_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL AND expires_at >= ?')
+        .run(now, reset.id, now);
+      if (spent.changes !== 1) throw expired();
       db.prepare('UPDATE partners SET password_hash = ?, updated_at = ? WHERE id = ?').run(
         hash,
         iso(now),
@@ -167,7 +274,14 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
         now,
         reset.partner_id,
       );
+      // Whoever held the old password may hold a session too.
+      db.prepare('UPDATE sessions SET revoked_at = ? WHERE partner_id = ? AND revoked_at IS NULL').run(
+        iso(now),
+        reset.partner_id,
+      );
     })();
+    // The pause was earned against the old password; the partner may sign in with the new one at once.
+    limits.wrongPasswordsPerAccount.forget(String(reset.partner_id));
     return ok('PASSWORD_UPDATED', 'Your password has been updated.', {});
   });
 
@@ -180,6 +294,9 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     const number = requiredText(fields, 'number', 'your mobile number').trim();
     if (!/^\d{8,15}$/.test(number)) throw new ApiError(400, 'Please enter a valid mobile number.');
     const password = requiredText(fields, 'password', 'a password');
+    const problem = passwordProblem(password);
+    if (problem) throw new ApiError(400, problem);
+    const picture = checkPicture(form, 'uploadImage');
     const referralCode = optionalText(fields, 'referralCode')?.trim();
     let referredBy: number | null = null;
     if (referralCode) {
@@ -193,34 +310,53 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     if (db.prepare('SELECT 1 FROM partners WHERE phone = ?').get(number)) {
       throw new ApiError(409, 'An account with this mobile number already exists.');
     }
-    const profileImage = await storePicture(form, 'uploadImage', context.uploadsDir);
     const hash = await hashPasswordAsync(password);
     const now = iso(context.now());
     const uuid = randomUUID();
+    let id: number;
     try {
-      db.prepare(
-        `INSERT INTO partners (uuid, email, phone, name, password_hash, approved, profile_image, device_token, device_type,
-           referred_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        uuid,
-        email,
-        number,
-        name,
-        hash,
-        profileImage,
-        optionalText(fields, 'deviceToken') ?? null,
-        optionalText(fields, 'deviceType') ?? null,
-        referredBy,
-        now,
-        now,
+      id = Number(
+        db
+          .prepare(
+            `INSERT INTO partners (uuid, email, phone, name, password_hash, approved, profile_image, device_token,
+               device_type, referred_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            uuid,
+            email,
+            number,
+            name,
+            hash,
+            picture.path,
+            optionalText(fields, 'deviceToken') ?? null,
+            optionalText(fields, 'deviceType') ?? null,
+            referredBy,
+            now,
+            now,
+          ).lastInsertRowid,
       );
     } catch (error) {
-      // Two requests for the same address at once: the second loses at the unique index.
+      // Two requests for the same address at once: the second loses at the unique index, before its photo is kept.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
         throw new ApiError(409, 'An account with this email or mobile number already exists.');
       }
       throw error;
     }
+    try {
+      await writePicture(context.uploadsDir, picture);
+    } catch (error) {
+      // A request whose photo could not be kept is not half stored: the applicant may simply send it again.
+      db.prepare('DELETE FROM partners WHERE id = ?').run(id);
+      throw error;
+    }
     return ok('SUCCESSFULLY_REQUEST_CREATED', 'Your registration request has been received.', { uuid });
   });
+}
+
+function pausedSignInMessage(waitMs: number): string {
+  return `Too many wrong passwords for this account. Please try again in ${minutesText(waitMs)}, or reset your password.`;
+}
+
+function pausedCodesMessage(waitMs: number): string {
+  return `Too many wrong codes were entered for this account. Please request a new code in ${minutesText(waitMs)}.`;
 }

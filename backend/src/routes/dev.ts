@@ -7,6 +7,7 @@ import type { AppContext } from '../context';
 import { iso } from '../context';
 import { ApiError, ok } from '../envelope';
 import { bag, optionalText, requiredText } from '../params';
+import { isLocalOrigin } from '../origins';
 import { reseed } from '../seed';
 
 const UPLOADED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
@@ -14,6 +15,17 @@ const UPLOADED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 /** Development aids: they stand in for e-mail, the operator's approval and the push service. */
 export function devRoutes(app: FastifyInstance, context: AppContext): void {
   const { db } = context;
+
+  // A foreign page may send requests here (a form post needs no permission): only local pages and tools
+  // without an Origin (curl, the tests) are heard, and a POST must carry JSON, which no plain form can send.
+  app.addHook('onRequest', async (request) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && !isLocalOrigin(origin))
+      throw new ApiError(403, 'The development aids answer pages on this machine only.');
+    const mediaType = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (request.method === 'POST' && mediaType !== 'application/json')
+      throw new ApiError(415, 'Please send a JSON body with Content-Type: application/json.');
+  });
 
   app.get('/outbox', async (request) => {
     const email = optionalText(bag(request.query), 'email');
@@ -78,6 +90,7 @@ export function devRoutes(app: FastifyInstance, context: AppContext): void {
 
   app.post('/reset', async () => {
     reseed(db, { demoPassword: context.demoPassword, now: context.now() });
+    context.limits.clear();
     const names = await readdir(context.uploadsDir).catch(() => [] as string[]);
     await Promise.all(
       names

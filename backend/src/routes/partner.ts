@@ -6,7 +6,7 @@ import { ApiError, ok } from '../envelope';
 import { figuresOf } from '../figures';
 import { requiredText } from '../params';
 import { badgeRecord, type BadgeRow, ORDER_SELECT, orderRecord, type OrderRow } from '../records';
-import { readMultipart, storePicture } from '../uploads';
+import { checkPicture, deleteUpload, readMultipart, writePicture } from '../uploads';
 
 const RECENT_ORDERS = 5;
 
@@ -28,7 +28,7 @@ export function partnerRoutes(app: FastifyInstance, context: AppContext): void {
       lastMonthSale: { points: figures.monthPoints, units: figures.monthUnits },
       lifeTimeSale: { points: figures.lifetimePoints, units: figures.lifetimeUnits },
       earnedBadge: { count: badges.length, totalCount: totalBadges, rows: badges.map(badgeRecord) },
-      recentOrders: recentOrders(request, partner),
+      recentOrders: recentOrders(partner),
       user: {
         uuid: partner.uuid,
         name: partner.name,
@@ -74,13 +74,30 @@ export function partnerRoutes(app: FastifyInstance, context: AppContext): void {
   app.post('/profile/upload', async (request) => {
     const partner = signedIn(request);
     const form = await readMultipart(request);
-    const profileImage = await storePicture(form, 'uploadImage', context.uploadsDir);
-    db.prepare('UPDATE partners SET profile_image = ?, updated_at = ? WHERE id = ?').run(
-      profileImage,
-      iso(context.now()),
-      partner.id,
-    );
-    return ok('UPDATED', 'Your profile photo has been updated.', { profileImage });
+    const picture = checkPicture(form, 'uploadImage');
+    await writePicture(context.uploadsDir, picture);
+    // The photo is stored first so that the record never names a missing file; a record that fails
+    // takes its photo with it. The old path is read inside the update, so that of two uploads at once
+    // each deletes the photo it replaced.
+    let replaced: string | null;
+    try {
+      replaced = db.transaction(() => {
+        const { profile_image } = db
+          .prepare('SELECT profile_image FROM partners WHERE id = ?')
+          .get(partner.id) as { profile_image: string | null };
+        db.prepare('UPDATE partners SET profile_image = ?, updated_at = ? WHERE id = ?').run(
+          picture.path,
+          iso(context.now()),
+          partner.id,
+        );
+        return profile_image;
+      })();
+    } catch (error) {
+      await deleteUpload(context.uploadsDir, picture.path);
+      throw error;
+    }
+    await deleteUpload(context.uploadsDir, replaced);
+    return ok('UPDATED', 'Your profile photo has been updated.', { profileImage: picture.path });
   });
 
   app.get('/getUserNotification', async (request) => {
@@ -116,7 +133,7 @@ export function partnerRoutes(app: FastifyInstance, context: AppContext): void {
    * The latest orders, each with where the partner stood once it was made: the badge reached, the rank level
    * and the running points total (the team-sales list reads these).
    */
-  function recentOrders(request: FastifyRequest, partner: PartnerRow) {
+  function recentOrders(partner: PartnerRow) {
     const orders = db
       .prepare(`${ORDER_SELECT} WHERE orders.partner_id = ? ORDER BY orders.created_at, orders.id`)
       .all(partner.id) as OrderRow[];
@@ -127,7 +144,7 @@ export function partnerRoutes(app: FastifyInstance, context: AppContext): void {
       level: number;
       rank_sales: number;
     }[];
-    const origin = `${request.protocol}://${request.host}/`;
+    const origin = `${context.publicOrigin()}/`;
     let units = 0;
     let totalPoints = 0;
     const rows = orders.map((order) => {

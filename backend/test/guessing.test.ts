@@ -1,0 +1,314 @@
+import assert from 'node:assert/strict';
+import { scryptSync } from 'node:crypto';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import {
+  API,
+  assertRefusal,
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_EMAIL,
+  type TestServer,
+  suiteServer,
+  wrongCode,
+} from './helpers';
+
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+// Two more seeded partners, for attacks on several accounts.
+const OTHER_EMAIL = 'aiden.abbott.2@partner.example';
+const THIRD_EMAIL = 'bella.halvorsen.3@partner.example';
+
+function fromAddress(s: TestServer, remoteAddress: string, url: string, body: unknown) {
+  return s.app.inject({
+    method: 'POST',
+    url: API + url,
+    remoteAddress,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
+}
+
+const login = (s: TestServer, password: string, email = DEMO_EMAIL) =>
+  s.post('login', { email, password, deviceToken: null });
+
+async function resetPassword(s: TestServer, password: string, email = DEMO_EMAIL) {
+  const { number, code } = await s.requestCode(email);
+  const { token } = (await s.post('verifyOtp', { number, otp: code })).json();
+  const reply = await s.post('password/update', { newPassword: password, confirmPassword: password, token });
+  assert.equal(reply.json().type, 'PASSWORD_UPDATED', reply.body);
+}
+
+describe('one-time codes', () => {
+  const server = suiteServer();
+
+  test('a new code cancels the earlier ones, and the latest one still works after a resend', async () => {
+    const first = await server.requestCode();
+    const second = await server.requestCode();
+    const old = assertRefusal(await server.post('verifyOtp', { number: first.number, otp: first.code }), 400);
+    assert.match(String(old.customMessage), /latest code/);
+    const latest = await server.post('verifyOtp', { number: second.number, otp: second.code });
+    assert.equal(latest.json().type, 'OTP_VERIFIED');
+  });
+
+  test('the guessing loop that took over accounts: 5 codes and 10 wrong tries an hour, then nothing', async () => {
+    server.advance(HOUR);
+    let codesSent = 0;
+    let guessesJudged = 0;
+    let lastRefusal: Record<string, unknown> = {};
+    for (let round = 0; round < 20; round++) {
+      const sent = await server.post('sendOtp', { number: '', email: OTHER_EMAIL });
+      if (sent.statusCode !== 200) {
+        lastRefusal = assertRefusal(sent, 429);
+        continue;
+      }
+      codesSent++;
+      const number = sent.json().data.number;
+      const { code } = (await server.get('/dev/outbox')).json().data[0];
+      for (let guess = 0; guess < 5; guess++) {
+        const reply = await server.post('verifyOtp', { number, otp: wrongCode(code) });
+        if (reply.statusCode === 400) guessesJudged++;
+        else assertRefusal(reply, 429);
+      }
+    }
+    assert.equal(codesSent, 5);
+    // The tenth wrong code is answered with the pause itself.
+    assert.equal(guessesJudged, 9);
+    assert.match(String(lastRefusal.customMessage), /latest code in your email.*\d+ minutes?/);
+
+    // Even the right code is refused for the rest of the hour…
+    const { number, code } = await server.requestCode(DEMO_EMAIL);
+    assert.equal((await server.post('verifyOtp', { number, otp: code })).json().type, 'OTP_VERIFIED');
+    const locked = (await server.get('/dev/outbox?email=' + OTHER_EMAIL)).json().data[0];
+    const refused = await server.post('verifyOtp', { number: locked.number, otp: locked.code });
+    assert.match(String(assertRefusal(refused, 429).customMessage), /request a new code in \d+ minutes?/);
+    assert.match(String(refused.headers['retry-after']), /^\d+$/);
+
+    // …and the account is served again an hour later.
+    server.advance(HOUR);
+    const fresh = await server.requestCode(OTHER_EMAIL);
+    assert.equal(
+      (await server.post('verifyOtp', { number: fresh.number, otp: fresh.code })).json().type,
+      'OTP_VERIFIED',
+    );
+  });
+
+  test('a wrong-code reply counts down what the account has left, not only what the code has left', async () => {
+    server.advance(HOUR);
+    const a = await server.requestCode(THIRD_EMAIL);
+    for (let i = 0; i < 5; i++) await server.post('verifyOtp', { number: a.number, otp: wrongCode(a.code) });
+    const b = await server.requestCode(THIRD_EMAIL);
+    const messages: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const reply = await server.post('verifyOtp', { number: b.number, otp: wrongCode(b.code) });
+      messages.push(String(reply.json().customMessage));
+    }
+    assert.deepEqual(messages.slice(0, 2), [
+      'The code is incorrect. 4 tries left.',
+      'The code is incorrect. 3 tries left.',
+    ]);
+    assert.equal(
+      (await server.post('verifyOtp', { number: b.number, otp: b.code })).json().type,
+      'OTP_VERIFIED',
+    );
+  });
+});
+
+describe('per-address limits on codes', () => {
+  const server = suiteServer({
+    limits: {
+      codesPerAddress: { limit: 3, windowMs: HOUR },
+      wrongCodesPerAddress: { limit: 3, windowMs: HOUR },
+    },
+  });
+
+  test('a sweep across accounts from one address is stopped; other addresses are still served', async () => {
+    const emails = [DEMO_EMAIL, OTHER_EMAIL, THIRD_EMAIL];
+    for (const email of emails) {
+      assert.equal((await fromAddress(server, '10.0.0.1', 'sendOtp', { number: '', email })).statusCode, 200);
+    }
+    const refused = await fromAddress(server, '10.0.0.1', 'sendOtp', { number: '', email: DEMO_EMAIL });
+    assert.match(String(assertRefusal(refused, 429).customMessage), /your network/);
+
+    for (const number of ['made-up-1', 'made-up-2', 'made-up-3']) {
+      assertRefusal(await fromAddress(server, '10.0.0.1', 'verifyOtp', { number, otp: '0000' }), 400);
+    }
+    assertRefusal(
+      await fromAddress(server, '10.0.0.1', 'verifyOtp', { number: 'made-up-4', otp: '0000' }),
+      429,
+    );
+
+    const honest = await fromAddress(server, '10.0.0.2', 'sendOtp', { number: '', email: DEMO_EMAIL });
+    assert.equal(honest.json().type, 'OTP_SENT');
+  });
+});
+
+describe('sign-in', () => {
+  const log: string[] = [];
+  const server = suiteServer({ logLevel: 'warn', logStream: { write: (line: string) => log.push(line) } });
+
+  test('10 wrong passwords pause the account for 15 minutes, the right one included; then it signs in', async () => {
+    for (let i = 0; i < 9; i++) assertRefusal(await login(server, `Wrong#${i}`), 401);
+    const tenth = assertRefusal(await login(server, 'Wrong#10'), 429);
+    assert.equal(tenth.type, 'INVALID_LOGIN');
+    const right = await login(server, DEFAULT_DEMO_PASSWORD);
+    const paused = assertRefusal(right, 429);
+    assert.equal(paused.type, 'INVALID_LOGIN');
+    assert.match(String(paused.customMessage), /try again in 15 minutes/);
+    assert.equal(right.headers['retry-after'], '900');
+
+    server.advance(14 * MINUTE);
+    assertRefusal(await login(server, DEFAULT_DEMO_PASSWORD), 429);
+    server.advance(MINUTE);
+    await server.signIn();
+  });
+
+  test('the right password before the limit signs in and starts the count afresh', async () => {
+    server.advance(HOUR);
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 9; i++) assertRefusal(await login(server, `Wrong#${i}`), 401);
+      await server.signIn();
+    }
+  });
+
+  test('a burst of parallel guesses is counted before the passwords are checked', async () => {
+    server.advance(HOUR);
+    log.length = 0;
+    const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => login(server, `Guess#${i}`)));
+    for (const reply of replies) assert.equal(assertRefusal(reply, 429).type, 'INVALID_LOGIN');
+    assert.equal(log.filter((line) => line.includes('refused: wrong password')).length, 10);
+    assert.equal(log.filter((line) => line.includes('is paused')).length, 20);
+  });
+
+  test('a password reset lifts the pause, ends the old password and the session goes on with the new one', async () => {
+    server.advance(HOUR);
+    for (let i = 0; i < 10; i++) await login(server, `Wrong#${i}`);
+    assertRefusal(await login(server, DEFAULT_DEMO_PASSWORD), 429);
+    await resetPassword(server, 'Fresh#2027');
+    assertRefusal(await login(server, DEFAULT_DEMO_PASSWORD), 401);
+    await server.signIn(DEMO_EMAIL, 'Fresh#2027');
+  });
+});
+
+describe('per-address limit on sign-ins', () => {
+  const server = suiteServer({ limits: { failedSignInsPerAddress: { limit: 5, windowMs: 15 * MINUTE } } });
+
+  test('failed sign-ins across accounts from one address are stopped; successful ones never count', async () => {
+    const at = (address: string, email: string, password: string) =>
+      fromAddress(server, address, 'login', { email, password, deviceToken: null });
+    for (let i = 0; i < 8; i++) {
+      assert.equal((await at('10.0.0.1', DEMO_EMAIL, DEFAULT_DEMO_PASSWORD)).statusCode, 200);
+    }
+    for (let i = 0; i < 5; i++) assertRefusal(await at('10.0.0.1', `nobody${i}@partner.example`, 'x'), 404);
+    const stopped = assertRefusal(await at('10.0.0.1', DEMO_EMAIL, DEFAULT_DEMO_PASSWORD), 429);
+    assert.equal(stopped.type, 'INVALID_LOGIN');
+    assert.match(String(stopped.customMessage), /your network/);
+    assert.equal((await at('10.0.0.2', DEMO_EMAIL, DEFAULT_DEMO_PASSWORD)).statusCode, 200);
+
+    // The reset aid clears every limit, so that a demo or a test starts afresh.
+    await server.post('/dev/reset', {});
+    assert.equal((await at('10.0.0.1', DEMO_EMAIL, DEFAULT_DEMO_PASSWORD)).statusCode, 200);
+  });
+});
+
+describe('sessions', () => {
+  const server = suiteServer();
+  const profile = (token: string, uuid: string) => server.get(`profile/details/${uuid}`, token);
+
+  const CASES: [string, number[], number][] = [
+    // [case, days between requests, status of the last one]
+    ['used every 6 days, it lasts until 30 days after the sign-in', [6, 6, 6, 6, 5.9], 200],
+    ['used every 6 days, it ends 30 days after the sign-in', [6, 6, 6, 6, 6], 401],
+    ['unused for just under 7 days, it goes on', [6.9], 200],
+    ['unused for 7 days, it ends', [7], 401],
+  ];
+  for (const [label, gaps, status] of CASES) {
+    test(label, async () => {
+      const { token, uuid } = await server.signIn();
+      let reply = await profile(token, uuid);
+      for (const gap of gaps) {
+        server.advance(gap * DAY);
+        reply = await profile(token, uuid);
+      }
+      assert.equal(reply.statusCode, status, reply.body);
+      if (status === 401) assert.equal((await profile(token, uuid)).statusCode, 401);
+    });
+  }
+
+  test('a password reset ends every session of the account; a fresh sign-in works', async () => {
+    const phone = await server.signIn();
+    const browser = await server.signIn();
+    await resetPassword(server, 'Fresh#2027');
+    for (const { token, uuid } of [phone, browser]) assertRefusal(await profile(token, uuid), 401);
+    const fresh = await server.signIn(DEMO_EMAIL, 'Fresh#2027');
+    assert.equal((await profile(fresh.token, fresh.uuid)).statusCode, 200);
+  });
+});
+
+describe('session lifetimes are settings', () => {
+  const server = suiteServer({ sessionIdleMs: HOUR, sessionMaxMs: 3 * HOUR });
+
+  test('the configured idle and absolute lifetimes apply', async () => {
+    const { token, uuid } = await server.signIn();
+    server.advance(HOUR - MINUTE);
+    assert.equal((await server.get(`profile/details/${uuid}`, token)).statusCode, 200);
+    server.advance(HOUR);
+    assert.equal((await server.get(`profile/details/${uuid}`, token)).statusCode, 401);
+  });
+});
+
+describe('password reset token', () => {
+  const server = suiteServer();
+
+  test('raced by 10 parallel updates, it is spent once', async () => {
+    const { number, code } = await server.requestCode();
+    const { token } = (await server.post('verifyOtp', { number, otp: code })).json();
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        server.post('password/update', { newPassword: `Race#${i}aa`, confirmPassword: `Race#${i}aa`, token }),
+      ),
+    );
+    const updated = replies.filter((reply) => reply.json().type === 'PASSWORD_UPDATED');
+    assert.equal(updated.length, 1);
+    for (const reply of replies.filter((r) => !updated.includes(r))) assertRefusal(reply, 400);
+    const winner = replies.indexOf(updated[0]);
+    await server.signIn(DEMO_EMAIL, `Race#${winner}aa`);
+  });
+});
+
+describe('password hashes', () => {
+  const server = suiteServer();
+  const storedHash = () => {
+    const db = new Database(path.join(server.dir, 'test.sqlite'));
+    try {
+      return (
+        db.prepare('SELECT password_hash FROM partners WHERE email = ?').get(DEMO_EMAIL) as {
+          password_hash: string;
+        }
+      ).password_hash;
+    } finally {
+      db.close();
+    }
+  };
+
+  test('record their cost', () => {
+    assert.match(storedHash(), /^scrypt\$N=32768,r=8,p=1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+  });
+
+  test('an old hash without its cost still signs in, and is re-hashed at that sign-in only', async () => {
+    const salt = Buffer.from('old-salt-16bytes');
+    const legacy = `scrypt$${salt.toString('base64')}$${scryptSync(DEFAULT_DEMO_PASSWORD, salt, 64).toString('base64')}`;
+    const db = new Database(path.join(server.dir, 'test.sqlite'));
+    db.prepare('UPDATE partners SET password_hash = ? WHERE email = ?').run(legacy, DEMO_EMAIL);
+    db.close();
+
+    assertRefusal(await login(server, 'Demo#2025'), 401);
+    assert.equal(storedHash(), legacy);
+    await server.signIn();
+    assert.match(storedHash(), /^scrypt\$N=32768,/);
+    await server.signIn();
+  });
+});
