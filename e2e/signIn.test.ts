@@ -86,6 +86,30 @@ app.phoneTest('the demo partner signs in, sees the dashboard and the drawer, and
 });
 
 app.phoneTest(
+  'the login form comes without the signed-in code, which arrives as chunks of its own',
+  async (page) => {
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script' && response.ok()) scripts.push(response.url());
+    });
+    await openLogin(page);
+    const withForm = [...scripts];
+    assert.ok(withForm.length > 0);
+    assert.ok(
+      !withForm.some((url) => url.includes('/DrawerStack-')),
+      'the drawer is not part of the first load',
+    );
+
+    await signIn(page, demo.email, demo.password);
+    await page.getByText('MTD points').waitFor();
+    assert.ok(
+      scripts.some((url) => url.includes('/DrawerStack-')),
+      'the drawer came as a chunk',
+    );
+  },
+);
+
+app.phoneTest(
   'a reload with a stored token goes straight to the dashboard without showing the form',
   async (page) => {
     await openLogin(page);

@@ -1,4 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useEffect } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { DrawerPanel } from '@/app/DrawerPanel';
@@ -6,6 +7,7 @@ import { HomeStack } from '@/app/HomeStack';
 import type { DrawerParamList } from '@/app/routes';
 import { pictures } from '@/asset';
 import { baseColor } from '@/components/colors';
+import { whenIdle } from '@/lib/lazy';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -19,8 +21,16 @@ function sectionIcon(source: ImageSourcePropType) {
 
 const homeOptions = { drawerIcon: sectionIcon(pictures.home) };
 
+// Home comes with the drawer; every other section is a chunk of its own (lazyScreen), listed here so
+// that all are fetched once the dashboard has been drawn and a first visit never waits for its code.
+const lazySections: { preload: () => Promise<unknown> }[] = [];
+
 /** The signed-in part of the app: a side drawer whose sections each hold a small stack. */
 export function DrawerStack() {
+  useEffect(
+    () => whenIdle(() => lazySections.forEach((section) => section.preload().catch(() => undefined))),
+    [],
+  );
   return (
     <Drawer.Navigator
       initialRouteName="Home"

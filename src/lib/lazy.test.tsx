@@ -1,0 +1,39 @@
+import { render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { Text } from '@/components/Text';
+import { lazyComponent } from '@/lib/lazy';
+
+function Loaded({ label }: { label: string }) {
+  return <Text>{label}</Text>;
+}
+
+const fallback = () => <View testID="waiting" />;
+
+describe('lazyComponent', () => {
+  it('shows the fallback until the code arrives, and once preloaded renders at first sight', async () => {
+    const load = jest.fn(() => Promise.resolve(Loaded));
+    const Lazy = lazyComponent(load, fallback);
+
+    render(<Lazy label="first" />);
+    expect(screen.getByTestId('waiting')).toBeOnTheScreen();
+    expect(await screen.findByText('first')).toBeOnTheScreen();
+
+    await Lazy.preload();
+    render(<Lazy label="second" />);
+    expect(screen.getByText('second')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again after a failed fetch', async () => {
+    const load = jest
+      .fn<Promise<typeof Loaded>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Loaded);
+    const Lazy = lazyComponent(load, fallback);
+
+    await expect(Lazy.preload()).rejects.toThrow('offline');
+    await expect(Lazy.preload()).resolves.toBe(Loaded);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
