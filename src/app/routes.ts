@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { Competition } from '@/services/types';
+
 /** Root stack, in registration order. */
 export type RootStackParamList = {
   PasswordConfirmed: { token?: string } | undefined;
@@ -30,7 +32,7 @@ export type RankStackParamList = { RanksVC: undefined };
 export type BadgeStackParamList = { BadgesVC: undefined };
 export type BadgeCompetitionStackParamList = {
   CompetitionVC: undefined;
-  CompetitionDetails: object | undefined;
+  CompetitionDetails: { uuid?: string; item?: Competition } | undefined;
 };
 export type PrizeReedemStackParamList = { PrizeReedem: undefined };
 export type OrderStackParamList = { OrderScreen: undefined };

@@ -4,6 +4,15 @@ export function capitalize(text: string | null | undefined): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+/** The first letter of every word in upper case, the rest as it stands; any value is shown as text. */
+export function capitalizeWords(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value).replace(
+    /(^|\s)(\S)/g,
+    (_, space: string, letter: string) => space + letter.toUpperCase(),
+  );
+}
+
 /** A reply text, or the fallback when it is missing or empty. */
 export function orFallback(value: string | number | null | undefined, fallback: string): string {
   return value === null || value === undefined || value === '' ? fallback : String(value);

@@ -16,8 +16,12 @@ export const pagedListProps = {
 } as const;
 
 export type PagedListOptions<Row> = {
-  /** Asks for one window: its rows, or nothing when the reply is not one to show (the rows then stay). */
-  fetchPage: (window: PageWindow) => Promise<readonly Row[] | undefined>;
+  /**
+   * Asks for one window: its rows, or nothing when the reply is not one to show (the rows then stay).
+   * `current()` is false once a later first load (or the screen's end) has made this reply one to drop,
+   * for a caller that takes more than the rows from the reply.
+   */
+  fetchPage: (window: PageWindow, current: () => boolean) => Promise<readonly Row[] | undefined>;
   /** How a further page joins the rows shown; appended as they come unless said otherwise. */
   append?: (shown: readonly Row[], page: readonly Row[]) => Row[];
   /** Stop asking for further pages once a page came back with fewer rows than a page holds. */
@@ -69,10 +73,11 @@ export function usePagedList<Row>({
       join: (shown: readonly Row[], page: readonly Row[]) => Row[] | readonly Row[],
     ) => {
       const mine = generation.current;
+      const current = () => alive() && mine === generation.current;
       busy.current = true;
       try {
-        const page = await latest.current.fetchPage(window);
-        if (!alive() || mine !== generation.current) return false;
+        const page = await latest.current.fetchPage(window, current);
+        if (!current()) return false;
         if (!page) return false;
         if (latest.current.stopAfterShortPage) ended.current = page.length < PAGE_SIZE;
         setRows((shown) => join(shown, page));
