@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RankStackParamList } from '@/app/routes';
 import { Banner } from '@/components/Banner';
@@ -27,12 +27,64 @@ export function categoryOf(label: string): string {
   return blank < 0 ? label : label.slice(0, blank);
 }
 
-const RankLine = memo(function RankLine({ row, index }: { row: RankRow; index: number }) {
+// Every row is one line of one height, so the list places rows without measuring each one.
+const ROW_HEIGHT = 44;
+
+/** The three columns of one rank row; the cell around them is the row itself. */
+const RankLine = memo(function RankLine({ row }: { row: RankRow }) {
   return (
-    <View style={[styles.row, index % 2 === 0 ? styles.shaded : styles.plain]} testID="rank-row">
-      <Text style={[styles.cell, styles.titleCell]}>{capitalizeWords(row.title)}</Text>
-      <Text style={styles.cell}>{capitalizeWords(row.rankSales)}</Text>
-      <Text style={styles.cell}>{capitalizeWords(`${figure(row.points)} Points`)}</Text>
+    <>
+      <Text style={[styles.cell, styles.titleCell]} numberOfLines={1}>
+        {capitalizeWords(row.title)}
+      </Text>
+      <Text style={styles.cell} numberOfLines={1}>
+        {capitalizeWords(row.rankSales)}
+      </Text>
+      <Text style={styles.cell} numberOfLines={1}>
+        {capitalizeWords(`${figure(row.points)} Points`)}
+      </Text>
+    </>
+  );
+});
+
+type CellProps = { item: RankRow; index: number; children?: ReactNode };
+
+// The list wraps each row in a cell of its own, which it draws again on every scroll step. Here that
+// cell is the row, with its alternating background; it depends on nothing but its item and position,
+// so it is drawn again only when they change.
+const RankCell = memo(
+  function RankCell({ index, children }: CellProps) {
+    return (
+      <View style={[styles.row, index % 2 === 0 ? styles.shaded : styles.plain]} testID="rank-row">
+        {children}
+      </View>
+    );
+  },
+  (before, after) => before.item === after.item && before.index === after.index,
+);
+
+type RankControlsProps = {
+  selectedLabel: string;
+  onSelect: (label: string) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+};
+
+/** The banner, the category choices and the column headings above the rows; drawn again only on a new choice. */
+const RankControls = memo(function RankControls({ selectedLabel, onSelect, onLayout }: RankControlsProps) {
+  return (
+    <View onLayout={onLayout}>
+      <Banner pointsIndex={2} />
+      <Pressable accessibilityRole="button" onPress={() => onSelect(ALL)} style={styles.seeAll} hitSlop={6}>
+        <Text style={[styles.seeAllText, selectedLabel === ALL ? styles.seeAllOn : styles.seeAllOff]}>
+          See all rank lists
+        </Text>
+      </Pressable>
+      <PreviewLayout values={categoryLabels} selectedValue={selectedLabel} setSelectedValue={onSelect} />
+      <View style={styles.headings}>
+        <Text style={[styles.heading, styles.titleCell]}>Title</Text>
+        <Text style={styles.heading}>Ranks Sales</Text>
+        <Text style={styles.heading}>Perks (Points)</Text>
+      </View>
     </View>
   );
 });
@@ -40,6 +92,8 @@ const RankLine = memo(function RankLine({ row, index }: { row: RankRow; index: n
 /** The rank table, for every category or one tier at a time. */
 export function Ranks({ navigation }: Props) {
   const [selectedLabel, setSelectedLabel] = useState(ALL);
+  // The rows follow the banner and the controls, which scroll with them.
+  const [headerHeight, setHeaderHeight] = useState(0);
   // Read by the loader when it starts, so a load always asks for the selection in force.
   const category = useRef(ALL);
   // The category whose rows are shown: a further window joins them only for the same category.
@@ -60,16 +114,19 @@ export function Ranks({ navigation }: Props) {
 
   useEffect(() => runLogged(loadFirst), [loadFirst]);
 
-  const setCatAsSelected = (label: string) => {
-    if (label === selectedLabel) {
-      // The same choice again only returns to the first window; the rows stay.
-      rewind();
-      return;
-    }
-    setSelectedLabel(label);
-    category.current = categoryOf(label);
-    runLogged(loadFirst);
-  };
+  const setCatAsSelected = useCallback(
+    (label: string) => {
+      if (label === selectedLabel) {
+        // The same choice again only returns to the first window; the rows stay.
+        rewind();
+        return;
+      }
+      setSelectedLabel(label);
+      category.current = categoryOf(label);
+      runLogged(loadFirst);
+    },
+    [loadFirst, rewind, selectedLabel],
+  );
 
   // Until a window of the selected category has arrived, the end of the list asks for its first one again.
   const fetchMoreData = () => {
@@ -77,30 +134,14 @@ export function Ranks({ navigation }: Props) {
     else runLogged(loadFirst);
   };
 
-  const header = (
-    <View>
-      <Banner pointsIndex={2} />
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => setCatAsSelected(ALL)}
-        style={styles.seeAll}
-        hitSlop={6}
-      >
-        <Text style={[styles.seeAllText, selectedLabel === ALL ? styles.seeAllOn : styles.seeAllOff]}>
-          See all rank lists
-        </Text>
-      </Pressable>
-      <PreviewLayout
-        values={categoryLabels}
-        selectedValue={selectedLabel}
-        setSelectedValue={setCatAsSelected}
-      />
-      <View style={styles.headings}>
-        <Text style={[styles.heading, styles.titleCell]}>Title</Text>
-        <Text style={styles.heading}>Ranks Sales</Text>
-        <Text style={styles.heading}>Perks (Points)</Text>
-      </View>
-    </View>
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: headerHeight + ROW_HEIGHT * index, index }),
+    [headerHeight],
+  );
+
+  const measureControls = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
   );
 
   return (
@@ -111,8 +152,16 @@ export function Ranks({ navigation }: Props) {
         testID="rank-list"
         data={ranks.rows}
         keyExtractor={(_, index) => String(index)}
-        renderItem={({ item, index }) => <RankLine row={item} index={index} />}
-        ListHeaderComponent={header}
+        renderItem={({ item }) => <RankLine row={item} />}
+        getItemLayout={getItemLayout}
+        CellRendererComponent={RankCell}
+        ListHeaderComponent={
+          <RankControls
+            selectedLabel={selectedLabel}
+            onSelect={setCatAsSelected}
+            onLayout={measureControls}
+          />
+        }
         onEndReached={fetchMoreData}
         contentContainerStyle={styles.content}
       />
@@ -135,9 +184,9 @@ const styles = StyleSheet.create({
     borderBottomColor: '#DCD6E6',
   },
   heading: { flex: 1, fontSize: 13, fontWeight: '700', color: '#141420' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 44 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: ROW_HEIGHT },
   shaded: { backgroundColor: '#F5F5F5' },
   plain: { backgroundColor: '#FFFFFF' },
-  cell: { flex: 1, fontSize: 13, color: '#3B3650', paddingVertical: 10 },
+  cell: { flex: 1, fontSize: 13, color: '#3B3650' },
   titleCell: { flex: 1.4, paddingRight: 8 },
 });
