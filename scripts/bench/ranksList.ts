@@ -67,10 +67,10 @@ async function openRanks(page: Page, origin: string, credentials: { email: strin
 }
 
 /**
- * In-page scrolling at the fastest fling a phone makes until
- * the last row is drawn; a slow frame scrolls further, as a fling's speed does not wait for frames. It
- * reads the rows' text without asking for a layout, so that it adds no work of its own to what is
- * measured. Source text, for the same reason as in measure.ts.
+ * In-page scrolling at the fastest fling a phone makes until the last row is drawn; a slow frame
+ * scrolls further, as a fling's speed does not wait for frames. It reads the rows' text without asking
+ * for a layout, so that it adds no work of its own to what is measured. Source text, for the same
+ * reason as in measure.ts.
  */
 const installFling = `window.benchFling = () => new Promise((resolve, reject) => {
   const list = document.querySelector('[data-testid="rank-list"]');
