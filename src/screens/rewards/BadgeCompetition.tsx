@@ -31,12 +31,12 @@ function groupOf(groups: CompetitionGroups, name: GroupName): Competition[] {
 }
 
 /** "top" in any letter case: a competition with a prize for each of ranks 1 to 3. */
-export function isTopCompetition(value: Competition): boolean {
+function isTopCompetition(value: Competition): boolean {
   return typeof value.CompetitionValue === 'string' && value.CompetitionValue.toLowerCase() === 'top';
 }
 
 /** A competition opens unless it is disabled or its `data` is there and empty; no `data` at all opens. */
-export function opensDetails(value: Competition, disabled: boolean): boolean {
+function opensDetails(value: Competition, disabled: boolean): boolean {
   return !disabled && !(Array.isArray(value.data) && value.data.length === 0);
 }
 

@@ -20,7 +20,7 @@ import type { PointSetting } from '@/services/types';
 type Props = DrawerScreenProps<DrawerParamList, 'Points Collection'>;
 
 /** "Collect (250) points"; two spaces stand in for a missing figure. */
-export function collectLabel(points: PointSetting['points']): string {
+function collectLabel(points: PointSetting['points']): string {
   const shown = points === undefined || points === null ? '  ' : figure(points);
   return `Collect (${shown}) points`;
 }

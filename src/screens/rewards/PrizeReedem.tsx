@@ -29,7 +29,7 @@ const notice =
   'Once you click ‘redeem’ and confirm, a Telvora staff member will reach out to you within 3 working days on how to receive your redeemed item.';
 
 /** Prizes already listed (by `uuid`) are not listed again. */
-export function appendNewPrizes(shown: readonly Prize[], page: readonly Prize[]): Prize[] {
+function appendNewPrizes(shown: readonly Prize[], page: readonly Prize[]): Prize[] {
   const listed = new Set(shown.map((prize) => prize.uuid));
   const joined = [...shown];
   for (const prize of page) {
