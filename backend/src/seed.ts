@@ -1,6 +1,7 @@
 import { type Db, recreateSchema } from './db';
 import { seededRng } from './random';
 import { hashPassword } from './security';
+import { SHOP_PREFIX } from './shop';
 
 export const DEMO_EMAIL = 'demo@partner.example';
 export const DEMO_DEALER_CODE = 'DC100001';
@@ -364,10 +365,8 @@ function seed(db: Db, { demoPassword, now }: SeedOptions): void {
         planNumber % 11 === 0 ? null : planNumber % 13 === 0 ? 0 : rng.int(18, 128) + rng.pick([0, 0.9]);
       const image =
         planNumber % 7 === 0 ? null : `images/plans/${speed.slice(0, 2).toUpperCase()}-${planNumber}.png`;
-      const link =
-        planNumber % 6 === 0
-          ? null
-          : `https://shop.example.com/plans/${title.replace(/\s+/g, '-').toLowerCase()}`;
+      // A page of this backend's own (see shop.ts), so that a browser can open it.
+      const link = planNumber % 6 === 0 ? null : SHOP_PREFIX + title.replace(/\s+/g, '-').toLowerCase();
       const points = rng.int(2, 12) * 10;
       const id = Number(
         insertPlan.run(rng.uuid(), type, speed, title, description, price, image, link, points)

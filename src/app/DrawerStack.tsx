@@ -7,7 +7,7 @@ import { HomeStack } from '@/app/HomeStack';
 import type { DrawerParamList } from '@/app/routes';
 import { pictures } from '@/asset';
 import { baseColor } from '@/components/colors';
-import { whenIdle } from '@/lib/lazy';
+import { lazyScreen, whenIdle } from '@/lib/lazy';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -19,11 +19,16 @@ function sectionIcon(source: ImageSourcePropType) {
   return SectionIcon;
 }
 
+const PlansStack = lazyScreen(() => import('@/app/PlansStack').then((m) => m.PlansStack));
+const OrderStack = lazyScreen(() => import('@/app/OrderStack').then((m) => m.OrderStack));
+
 const homeOptions = { drawerIcon: sectionIcon(pictures.home) };
+const plansOptions = { drawerIcon: sectionIcon(pictures.plans) };
+const ordersOptions = { drawerIcon: sectionIcon(pictures.recent_orders) };
 
 // Home comes with the drawer; every other section is a chunk of its own (lazyScreen), listed here so
 // that all are fetched once the dashboard has been drawn and a first visit never waits for its code.
-const lazySections: { preload: () => Promise<unknown> }[] = [];
+const lazySections: { preload: () => Promise<unknown> }[] = [PlansStack, OrderStack];
 
 /** The signed-in part of the app: a side drawer whose sections each hold a small stack. */
 export function DrawerStack() {
@@ -48,6 +53,8 @@ export function DrawerStack() {
       }}
     >
       <Drawer.Screen name="Home" component={HomeStack} options={homeOptions} />
+      <Drawer.Screen name="Plans" component={PlansStack} options={plansOptions} />
+      <Drawer.Screen name="Recent Orders" component={OrderStack} options={ordersOptions} />
     </Drawer.Navigator>
   );
 }

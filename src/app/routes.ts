@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { Plan } from '@/services/types';
+
 /** Root stack, in registration order. */
 export type RootStackParamList = {
   PasswordConfirmed: { token?: string } | undefined;
@@ -21,9 +23,20 @@ export type HomeStackParamList = {
   ChangePassword: undefined;
 };
 
+/** A catalogue card's plan, handed to its details screen. */
+export type PlansDetailsParams = {
+  screen: 'PlansDetails';
+  item: Plan;
+  features: string[];
+  /** "2" from the mobile page, "1" from the broadband page. */
+  type: '1' | '2';
+  link: string | null;
+};
+
 export type PlansStackParamList = {
   PlansVC: undefined;
-  PlansDetails: object | undefined;
+  // Absent after a reload: the address holds none of them.
+  PlansDetails: PlansDetailsParams | undefined;
 };
 
 export type RankStackParamList = { RanksVC: undefined };

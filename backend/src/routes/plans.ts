@@ -19,6 +19,8 @@ export function planRoutes(app: FastifyInstance, context: AppContext): void {
     const type = oneOf(query, 'type', ['mobile', 'broadband']);
     const speed = oneOf<string>(query, 'speed', type === 'mobile' ? MOBILE_SPEEDS : BROADBAND_SPEEDS);
     const window = pageWindow(query);
+    // The app hands the link to the browser as it comes, so it goes out as a full address.
+    const origin = `${context.publicOrigin()}/`;
     const rows = db
       .prepare('SELECT * FROM plans WHERE type = ? AND speed = ? ORDER BY id LIMIT ? OFFSET ?')
       .all(type, speed, window.count, window.offset) as {
@@ -44,7 +46,7 @@ export function planRoutes(app: FastifyInstance, context: AppContext): void {
         Description: row.description ?? undefined,
         price: row.price ?? undefined,
         profileImage: row.image ?? undefined,
-        link: row.link ?? undefined,
+        link: row.link ? origin + row.link : undefined,
       })),
     );
   });
