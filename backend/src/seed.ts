@@ -346,6 +346,7 @@ function seed(db: Db, { demoPassword, now }: SeedOptions): void {
       const tier = PLAN_TIERS[i % PLAN_TIERS.length];
       const speedLabel = type === 'mobile' ? speed : speed.replace(/(\d)/, ' $1');
       const title = titleCase(`${speedLabel} ${tier}`);
+      // The description separates its features by "-", so a feature's own hyphens are non-breaking ones.
       const features =
         type === 'mobile'
           ? [
@@ -356,8 +357,12 @@ function seed(db: Db, { demoPassword, now }: SeedOptions): void {
             ]
           : [
               `Up to ${speed.match(/\d+Gbps/)?.[0] ?? '1Gbps'} download`,
-              rng.pick(['Wi-Fi 7 router included', 'Mesh Wi-Fi system', 'Gaming-optimised routing']),
-              `${rng.pick([12, 24])}-month contract`,
+              rng.pick([
+                'Wi\u2011Fi 7 router included',
+                'Mesh Wi\u2011Fi system',
+                'Gaming\u2011optimised routing',
+              ]),
+              `${rng.pick([12, 24])}\u2011month contract`,
               rng.pick(['Free installation', 'Free first month', 'Static IP address']),
             ];
       const description = (planNumber % 5 === 0 ? '-' : '') + features.join('-');

@@ -63,23 +63,25 @@ export function PreviewLayout({ labels, selected, onSelect }: SelectorProps) {
     row.current?.scrollTo({ x, animated: true });
   };
   return (
-    <ScrollView
-      ref={row}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-      style={styles.rowFrame}
-    >
-      {labels.map((label) => (
-        <SpeedButton
-          key={label}
-          label={label}
-          selected={label === selected}
-          onPress={() => select(label)}
-          onLayout={(x) => (offsets.current[label] = x)}
-        />
-      ))}
-    </ScrollView>
+    // The frame keeps the row's height: a sideways ScrollView on web leaves its content's vertical padding out.
+    <View style={styles.rowFrame}>
+      <ScrollView
+        ref={row}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
+        {labels.map((label) => (
+          <SpeedButton
+            key={label}
+            label={label}
+            selected={label === selected}
+            onPress={() => select(label)}
+            onLayout={(x) => (offsets.current[label] = x)}
+          />
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -101,6 +103,6 @@ const styles = StyleSheet.create({
   unselectedLabel: { color: '#000000' },
   halves: { flexDirection: 'row', paddingHorizontal: rowPadding, paddingVertical: 12, gap: 10 },
   half: { flex: 1 },
-  rowFrame: { flexGrow: 0 },
-  row: { paddingHorizontal: rowPadding, paddingVertical: 12, gap: 10 },
+  rowFrame: { paddingVertical: 12 },
+  row: { paddingHorizontal: rowPadding, gap: 10 },
 });
