@@ -3,6 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 const config: ExpoConfig = {
   name: 'Partner Rewards',
   slug: 'partner-rewards',
+  // Links into the app on Android and iOS (partnerrewards://home, …); the paths are those of the web build.
+  scheme: 'partnerrewards',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/asset/icon.png',

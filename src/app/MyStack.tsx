@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { linking } from '@/app/linking';
 import { deliverHeldNavigation, navigationRef } from '@/app/navigationRef';
 import { RootView } from '@/app/RootView';
 import type { RootStackParamList } from '@/app/routes';
@@ -22,6 +23,7 @@ export function MyStack() {
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigationRef}
+          linking={linking}
           onReady={deliverHeldNavigation}
           onStateChange={deliverHeldNavigation}
           documentTitle={documentTitle}

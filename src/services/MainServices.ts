@@ -1,4 +1,5 @@
 import { describeReply } from '@/services/log';
+import { log } from '@/lib/log';
 import {
   api,
   appendFile,
@@ -49,14 +50,14 @@ export const MainServices = {
 
   getBadgeData(token: TokenText, skip: Value, limit: Value): Promise<BadgeReply> {
     const url = api`badges?limit=${limit}&skip=${skip}`;
-    console.log('URL: ', url);
+    log('URL: ', url);
     return get(token, url);
   },
 
   /** The backend is always asked for the same window. */
   getCompetitionData(token: TokenText): Promise<CompetitionsReply> {
     const url = api`getCompetitions?skip=0&limit=10`;
-    console.log('URL: ', url);
+    log('URL: ', url);
     return get(token, url);
   },
 
@@ -67,26 +68,26 @@ export const MainServices = {
     limit: Value,
   ): Promise<CompetitionDetailsReply> {
     const url = api`competitions?uuid=${uuid}&skip=${skip}&limit=${limit}`;
-    console.log('URL: ', url);
+    log('URL: ', url);
     return get(token, url);
   },
 
   getCouponsPrizeData(token: TokenText, skip: Value, limit: Value): Promise<PrizesReply> {
     const url = api`awards?skip=${skip}&limit=${limit}`;
-    console.log('URL: ', url);
+    log('URL: ', url);
     return get(token, url);
   },
 
   /** This request is the redemption itself. */
   getCouponsPrizeIdData(token: TokenText, uuid: Value): Promise<RedeemReply> {
     const url = api`redeemPoints?uuid=${uuid}`;
-    console.log('prize url: ', url);
+    log('prize url: ', url);
     return get(token, url);
   },
 
   getRanksData(token: TokenText, skip: Value, limit: Value, category: Value): Promise<RanksReply> {
     const url = api`ranks?skip=${skip}&limit=${limit}&category=${category}`;
-    console.log('Ranks URL: ', url);
+    log('Ranks URL: ', url);
     return get(token, url);
   },
 
@@ -102,7 +103,7 @@ export const MainServices = {
     status: Value,
   ): Promise<OrdersReply> {
     const url = api`orders?skip=${skip}&limit=${limit}&type=${type}&status=${status}`;
-    console.log('URL: ', url);
+    log('URL: ', url);
     return get(token, url);
   },
 
@@ -124,14 +125,14 @@ export const MainServices = {
 
   async getNotifications(token: TokenText): Promise<NotificationsReply> {
     const url = api`getUserNotification`;
-    console.log('URL: ', url);
+    log('URL: ', url);
     try {
       const response = await fetch(url, authRequest('GET', token));
-      console.log('Notifications response: ', response.status);
-      console.log('Notifications response: ', describeReply(response));
+      log('Notifications response: ', response.status);
+      log('Notifications response: ', describeReply(response));
       return await parseReply<NotificationsReply>(response);
     } catch (failure) {
-      console.log(
+      log(
         'There has been a problem with your fetch operation: ' +
           (failure instanceof Error ? failure.message : String(failure)),
       );

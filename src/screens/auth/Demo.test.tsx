@@ -100,6 +100,8 @@ describe('login form', () => {
   });
 
   it('stores the partner and opens the drawer on success', async () => {
+    // Push refused: start-up keeps the device token stored earlier, which the request must carry.
+    fakePush.setPermission(AuthorizationStatus.DENIED);
     const http = signedInBackend().reply('POST login', { json: success });
     await renderApp({ fcmToken: 'device-1' });
     await signIn('riley@partner.example', 'pa55');

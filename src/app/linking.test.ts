@@ -1,0 +1,30 @@
+import { findFocusedRoute, type NavigationState, type PartialState } from '@react-navigation/native';
+
+import { linking } from '@/app/linking';
+
+const options = linking.config as Parameters<NonNullable<typeof linking.getStateFromPath>>[1];
+const stateFrom = (path: string) => linking.getStateFromPath!(path, options);
+const pathFrom = (state: PartialState<NavigationState>) => linking.getPathFromState!(state, options);
+
+describe('addresses', () => {
+  it.each([
+    ['/', 'Demo'],
+    ['/home', 'Dashboard'],
+    ['/home/team-sales', 'TeamSales'],
+    ['/no/such/screen', 'Demo'],
+  ])('%s opens %s', (path, screen) => {
+    expect(findFocusedRoute(stateFrom(path)!)?.name).toBe(screen);
+  });
+
+  it('gives a screen its readable path', () => {
+    expect(pathFrom(stateFrom('/home/team-sales')!)).toBe('/home/team-sales');
+  });
+
+  it.each([
+    ['OTPVarification', { number: 'ref-1', email: 'a@b.c' }, '/'],
+    ['PasswordConfirmed', { token: 'reset-secret' }, '/'],
+  ])('keeps %s and its parameters out of the address', (name, params, path) => {
+    const state = { routes: [{ name: 'Demo' }, { name: 'ForgotPassword' }, { name, params }], index: 2 };
+    expect(pathFrom(state as PartialState<NavigationState>)).toBe(path);
+  });
+});
