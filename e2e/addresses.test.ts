@@ -54,6 +54,38 @@ app.phoneTest('each screen keeps its address through back, forward and reload', 
   assert.equal(pathOf(page), '/home/team-sales');
 });
 
+app.phoneTest(
+  'Plans and Recent Orders keep their addresses; a plan’s details shows the catalogue’s',
+  async (page) => {
+    await signInToDashboard(page, app.origin);
+    await page.goto(app.origin + '/plans');
+    const firstPlan = page.getByText('5G Starter', { exact: true });
+    await firstPlan.waitFor();
+    await page.getByTestId('plan-card').first().getByRole('button', { name: 'Details' }).click();
+    await page.getByText('Package Features', { exact: true }).waitFor();
+    assert.equal(pathOf(page), '/plans');
+
+    // The plan itself is in no address: a reload shows the catalogue.
+    await page.reload();
+    await firstPlan.waitFor();
+    assert.equal(await page.getByText('Package Features', { exact: true }).count(), 0);
+    assert.equal(pathOf(page), '/plans');
+
+    await page.goto(app.origin + '/orders');
+    await page.getByTestId('orders-mobile').getByTestId('order-0').waitFor();
+    await page.reload();
+    await page.getByTestId('orders-mobile').getByTestId('order-0').waitFor();
+    assert.equal(pathOf(page), '/orders');
+
+    await page.goBack();
+    await firstPlan.waitFor();
+    assert.equal(pathOf(page), '/plans');
+    await page.goForward();
+    await page.getByTestId('orders-mobile').getByTestId('order-0').waitFor();
+    assert.equal(pathOf(page), '/orders');
+  },
+);
+
 app.phoneTest('after Log Out, back never returns to a signed-in screen', async (page) => {
   await signInToDashboard(page, app.origin);
   await page.getByLabel('Open menu').click();

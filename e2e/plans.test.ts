@@ -2,18 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { screenshot, startApp, touchDrag, waitUntilStill } from './harness';
+import { signInToDashboard } from './session';
 
 const app = startApp();
-const demo = { email: 'demo@partner.example', password: 'Demo#2026' };
 
-async function signIn(page: Page) {
-  await page.goto(app.origin + '/');
-  await page.getByPlaceholder('Email').fill(demo.email);
-  await page.getByPlaceholder('Password').fill(demo.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByText('MTD points').waitFor();
-}
+const signIn = (page: Page) => signInToDashboard(page, app.origin);
 
 async function openSection(page: Page, label: string) {
   await page.getByLabel('Open menu').click();
@@ -63,6 +58,7 @@ app.phoneTest(
       'plans?type=broadband&skip=0&limit=50&speed=GAMER10Gbps',
     ]);
     await page.waitForLoadState('networkidle');
+    await expectAccessible(page);
     await screenshot(page, 'plans-mobile');
 
     // Tap.
@@ -78,6 +74,7 @@ app.phoneTest(
     await swipe(page, 'left');
     await expectTab(page, 'BROADBAND PLANS');
     assert.ok(await inView(page.getByText('GAMER 10Gbps Starter', { exact: true })));
+    await expectAccessible(page);
     await screenshot(page, 'plans-broadband');
     await swipe(page, 'right');
     await expectTab(page, 'MOBILE PLANS');
@@ -125,6 +122,7 @@ app.phoneTest(
     await page.getByText('Ultra 3Gbps Starter', { exact: true }).last().waitFor();
     await page.getByText(/^\$[\d.]+\/ Mo$/).waitFor();
     await page.waitForLoadState('networkidle');
+    await expectAccessible(page);
     await screenshot(page, 'plan-details');
     await page.setViewportSize({ width: 360, height: 780 });
     await page.waitForTimeout(300);
@@ -138,6 +136,7 @@ app.phoneTest(
     await shop.waitForLoadState();
     assert.match(shop.url(), /\/shop\/plans\/ultra-3gbps-starter$/);
     await shop.getByRole('heading', { level: 1, name: 'Ultra 3Gbps Starter' }).waitFor();
+    await expectAccessible(shop);
     await screenshot(shop, 'plan-shop-page');
     // The app stays where it was.
     await page.getByText('Package Features', { exact: true }).waitFor();
@@ -148,15 +147,21 @@ app.phoneTest(
   },
 );
 
-/** Scrolls the tab page in view to its end until `rows` rows are drawn, the last one `last`. */
-async function scrollToEnd(page: Page, list: Locator, lastIndex: number) {
-  const last = list.getByTestId(`order-${lastIndex}`);
-  for (let round = 0; round < 60 && !(await last.isVisible()); round++) {
+/** Scrolls the list down until `done` holds. */
+async function scrollUntil(page: Page, list: Locator, done: () => Promise<boolean> | boolean) {
+  for (let round = 0; round < 80 && !(await done()); round++) {
     await list.hover();
-    await page.mouse.wheel(0, 1500);
+    await page.mouse.wheel(0, 1200);
     await page.waitForTimeout(150);
   }
-  await last.waitFor();
+  assert.ok(await done(), 'the list came to the point it was scrolled to');
+}
+
+/** Whether the element is drawn inside the window (a virtualised list also draws rows well below it). */
+async function onScreen(locator: Locator): Promise<boolean> {
+  if ((await locator.count()) === 0) return false;
+  const box = await locator.boundingBox();
+  return !!box && box.y >= 0 && box.y + box.height <= 844;
 }
 
 type Order = { subscriptionId: string; CustomerName: string };
@@ -181,6 +186,7 @@ app.phoneTest(
         'orders?skip=0&limit=50&type=broadband&status=Active',
       ],
     );
+    await expectAccessible(page);
     await screenshot(page, 'orders-mobile');
     await page.setViewportSize({ width: 360, height: 780 });
     await page.waitForTimeout(300);
@@ -200,30 +206,30 @@ app.phoneTest(
       const list = page.getByTestId(`orders-${type}`);
       await list.getByText(first[0].CustomerName, { exact: true }).first().waitFor();
 
-      const second = `orders?skip=50&limit=100&type=${type}&status=Active`;
-      const secondArrived = page.waitForResponse((response) => response.url().endsWith(second));
-      await scrollToEnd(page, list, 49);
-      await secondArrived;
-      await page.waitForLoadState('networkidle');
-      const more = replies.get(second)!;
-      assert.ok(more.length > 0, `a second page of ${type} orders`);
-      const ids = [...first, ...more].map((order) => order.subscriptionId);
-      assert.equal(new Set(ids).size, ids.length, 'no order in both pages');
-
-      // The list holds exactly the two pages in order: its row 50 is the second page's first, its last row
-      // the second page's last, and there is no row after it.
-      const total = first.length + more.length;
-      await scrollToEnd(page, list, total - 1);
-      await list
-        .getByTestId(`order-${total - 1}`)
-        .getByText(more[more.length - 1].subscriptionId)
-        .waitFor();
-      assert.equal(await list.getByTestId(`order-${total}`).count(), 0);
-      await screenshot(page, `orders-${type}-end`);
-      if (more.length < 50) {
-        const asked = [...replies.keys()].filter((url) => url.includes(`type=${type}`));
-        assert.equal(asked.length, 2, 'no third page after a short one');
+      // Page after page at the end of the list, until one comes back short.
+      const pageOf = (n: number) => `orders?skip=${50 * n}&limit=${50 * (n + 1)}&type=${type}&status=Active`;
+      const pages = [first];
+      while (pages[pages.length - 1].length === 50) {
+        const next = pageOf(pages.length);
+        await scrollUntil(page, list, () => replies.has(next));
+        pages.push(replies.get(next)!);
+        // The page's first row follows the previous page's last.
+        const firstOfPage = list.getByTestId(`order-${50 * (pages.length - 1)}`);
+        await firstOfPage.getByText(pages[pages.length - 1][0].subscriptionId, { exact: true }).waitFor();
       }
+      assert.ok(pages.length >= 2 && pages[1].length > 0, `a second page of ${type} orders`);
+      const all = pages.flat();
+      const ids = all.map((order) => order.subscriptionId);
+      assert.equal(new Set(ids).size, ids.length, 'no order on two pages');
+
+      // The last row is the last page's last, with no row after it and no request after the short page.
+      const lastRow = list.getByTestId(`order-${all.length - 1}`);
+      await scrollUntil(page, list, () => onScreen(lastRow));
+      await lastRow.getByText(ids[ids.length - 1], { exact: true }).waitFor();
+      assert.equal(await list.getByTestId(`order-${all.length}`).count(), 0);
+      await page.waitForLoadState('networkidle');
+      assert.equal(replies.has(pageOf(pages.length)), false, 'nothing asked after the short page');
+      await screenshot(page, `orders-${type}-end`);
     }
   },
 );

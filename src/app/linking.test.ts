@@ -11,13 +11,24 @@ describe('addresses', () => {
     ['/', 'Demo'],
     ['/home', 'Dashboard'],
     ['/home/team-sales', 'TeamSales'],
+    ['/plans', 'PlansVC'],
+    ['/orders', 'OrderScreen'],
     ['/no/such/screen', 'Demo'],
   ])('%s opens %s', (path, screen) => {
     expect(findFocusedRoute(stateFrom(path)!)?.name).toBe(screen);
   });
 
-  it('gives a screen its readable path', () => {
-    expect(pathFrom(stateFrom('/home/team-sales')!)).toBe('/home/team-sales');
+  it.each(['/home/team-sales', '/plans', '/orders'])('gives a screen its readable path: %s', (path) => {
+    expect(pathFrom(stateFrom(path)!)).toBe(path);
+  });
+
+  it('shows a plan’s details at the catalogue’s address, with nothing of the plan in it', () => {
+    const plans = {
+      routes: [{ name: 'PlansVC' }, { name: 'PlansDetails', params: { item: { title: 'x' } } }],
+      index: 1,
+    };
+    const state = { routes: [{ name: 'DrawerStack', state: { routes: [{ name: 'Plans', state: plans }] } }] };
+    expect(pathFrom(state as PartialState<NavigationState>)).toBe('/plans');
   });
 
   it.each([

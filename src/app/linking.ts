@@ -23,6 +23,8 @@ const screens: PathConfigMap<RootStackParamList> = {
           TeamSales: 'home/team-sales',
         },
       },
+      Plans: { initialRouteName: 'PlansVC', screens: { PlansVC: 'plans' } },
+      'Recent Orders': { initialRouteName: 'OrderScreen', screens: { OrderScreen: 'orders' } },
     },
   },
 };

@@ -39,6 +39,8 @@ function OrdersPage({ type }: { type: OrderType }) {
       testID={`orders-${type}`}
       {...pagedListProps}
       showsVerticalScrollIndicator={false}
+      // The rows hold no control, so the list itself takes the keyboard focus, to be scrolled by keys.
+      focusable
       contentContainerStyle={styles.content}
       style={styles.page}
     />
