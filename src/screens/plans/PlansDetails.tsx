@@ -37,6 +37,7 @@ export function PlansDetails({ navigation, route }: Props) {
         <Picture
           uri={imageUrl(item.profileImage)}
           fallback={fallback}
+          fit="contain"
           style={styles.picture}
           testID="plan-details-picture"
         />
@@ -68,7 +69,7 @@ export function PlansDetails({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 40 },
-  picture: { width: 160, height: 160, borderRadius: 80, alignSelf: 'center', backgroundColor: '#F1E6FF' },
+  picture: { width: 160, height: 160, alignSelf: 'center' },
   title: { marginTop: 20, fontSize: 22, fontWeight: '800', color: '#141420', textAlign: 'center' },
   price: { marginTop: 8, fontSize: 44, fontWeight: '800', color: '#5A00B4', textAlign: 'center' },
   heading: { marginTop: 28, marginBottom: 12, fontSize: 18, fontWeight: '700', color: '#141420' },
