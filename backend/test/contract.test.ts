@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
 
 import { API, DEMO_DEALER_CODE, DEMO_EMAIL, PNG, type TestServer, suiteServer } from './helpers';
 
@@ -374,6 +377,20 @@ describe('the plans’ purchase links', () => {
     const missing = await server.app.inject({ method: 'GET', url: '/shop/plans/no-such-plan' });
     assert.equal(missing.statusCode, 404);
     assert.equal(missing.json().statusCode, 404);
+  });
+
+  test('a link that is already a full address goes out as it is', async () => {
+    const { token } = await server.signIn();
+    const db = new Database(path.join(server.dir, 'test.sqlite'));
+    db.prepare(
+      "UPDATE plans SET link = 'https://shop.example.com/plans/5g-lite' WHERE title = '5G Lite'",
+    ).run();
+    db.close();
+    const rows = (await server.get('plans?type=mobile&skip=0&limit=50&speed=5G', token)).json().data;
+    assert.equal(
+      rows.find((row: { title: string }) => row.title === '5G Lite').link,
+      'https://shop.example.com/plans/5g-lite',
+    );
   });
 });
 
