@@ -19,8 +19,8 @@ function sectionIcon(source: ImageSourcePropType) {
   return SectionIcon;
 }
 
-const PlansStack = lazyScreen(() => import('@/app/PlansStack').then((m) => m.PlansStack));
-const OrderStack = lazyScreen(() => import('@/app/OrderStack').then((m) => m.OrderStack));
+const PlansStack = lazyScreen(() => import('@/app/PlansStack').then((m) => m.loadPlansStack()));
+const OrderStack = lazyScreen(() => import('@/app/OrderStack').then((m) => m.loadOrderStack()));
 
 const homeOptions = { drawerIcon: sectionIcon(pictures.home) };
 const plansOptions = { drawerIcon: sectionIcon(pictures.plans) };

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { PlansStackParamList } from '@/app/routes';
+import { PlanTabs } from '@/screens/plans/LazyPlanTabs';
 import { PlansDetails } from '@/screens/plans/PlansDetails';
 import { PlansVC } from '@/screens/plans/PlansVC';
 
@@ -13,4 +14,10 @@ export function PlansStack() {
       <Stack.Screen name="PlansDetails" component={PlansDetails} />
     </Stack.Navigator>
   );
+}
+
+/** The section with its tab view, so that its first screen shows whole. */
+export async function loadPlansStack() {
+  await PlanTabs.preload();
+  return PlansStack;
 }

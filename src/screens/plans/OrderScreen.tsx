@@ -11,7 +11,7 @@ import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedLis
 import { LocalStore } from '@/services/LocalStore';
 import { MainServices } from '@/services/MainServices';
 import { readOrders } from '@/services/plansReaders';
-import { PlanTabs } from '@/screens/plans/PlanTabs';
+import { PlanTabs } from '@/screens/plans/LazyPlanTabs';
 
 type Props = NativeStackScreenProps<OrderStackParamList, 'OrderScreen'>;
 

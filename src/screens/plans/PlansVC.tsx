@@ -11,7 +11,7 @@ import { MainServices } from '@/services/MainServices';
 import { readPlans } from '@/services/plansReaders';
 import type { Plan } from '@/services/types';
 import { PlansCell } from '@/screens/plans/PlansCell';
-import { PlanTabs } from '@/screens/plans/PlanTabs';
+import { PlanTabs } from '@/screens/plans/LazyPlanTabs';
 import { broadbandPage, detailsParams, mobilePage, type PlanPage } from '@/screens/plans/planPages';
 import { PreviewLayout, PreviewLayout2, type SelectorProps } from '@/screens/plans/PreviewLayout';
 
