@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { deliverHeldNavigation, navigationRef } from '@/app/navigationRef';
 import { RootView } from '@/app/RootView';
 import type { RootStackParamList } from '@/app/routes';
-import { DrawerStackScreen } from '@/app/signedInScreens';
+import { DrawerStackScreen, ProfileScreen } from '@/app/signedInScreens';
 import { useStartup } from '@/app/startup';
 import { DialogHost } from '@/platform/DialogHost';
 import { Demo } from '@/screens/auth/Demo';
@@ -29,6 +29,7 @@ export function MyStack() {
           <Stack.Navigator initialRouteName="Demo">
             <Stack.Screen name="Demo" component={Demo} options={hidden} />
             <Stack.Screen name="DrawerStack" component={DrawerStackScreen} options={hidden} />
+            <Stack.Screen name="Profile" component={ProfileScreen} options={hidden} />
           </Stack.Navigator>
         </NavigationContainer>
         <DialogHost />

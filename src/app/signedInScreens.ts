@@ -6,6 +6,8 @@ import { MainServices } from '@/services/MainServices';
 // Root screens reached only while signed in. Each is a chunk of its own, so the login form loads
 // without them; the login screen fetches the drawer in the background.
 export const DrawerStackScreen = lazyScreen(() => import('@/app/DrawerStack').then((m) => m.DrawerStack));
+/** Above the drawer and inside its Home section alike. */
+export const ProfileScreen = lazyScreen(() => import('@/screens/profile/Profile').then((m) => m.Profile));
 
 /** Asks for the dashboard's figures ahead of the drawer; the dashboard takes the reply over. */
 export function handOffDashboard(): Promise<void> {

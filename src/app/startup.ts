@@ -6,6 +6,7 @@ import * as notifications from '@/platform/notifications';
 import * as push from '@/platform/push';
 import { hideSplash } from '@/platform/splash';
 import { LocalStore } from '@/services/LocalStore';
+import { pushChannelUrl } from '@/services/settings';
 
 export const notificationChannel = {
   id: 'default',
@@ -46,6 +47,7 @@ export async function bootstrap(): Promise<void> {
 /** The one-time start-up steps of the root component; subscriptions end with it. */
 export function useStartup(): void {
   useEffect(() => {
+    push.setChannel(pushChannelUrl);
     const stopMessages = push.onMessage((message) => runLogged(() => onMessageReceived(message)));
     hideSplash();
     runLogged(GetFcmToken);
