@@ -184,7 +184,7 @@ const photoSize = 112;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingBottom: 32 },
-  hero: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 20, overflow: 'hidden' },
+  hero: { paddingHorizontal: 20, paddingVertical: 28, overflow: 'hidden' },
   card: {
     alignItems: 'center',
     paddingHorizontal: 20,
