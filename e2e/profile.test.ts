@@ -3,18 +3,13 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { drawPicture } from '../backend/src/pictures';
+import { expectAccessible } from './axe';
 import { screenshot, startApp, touchDrag, waitUntilStill } from './harness';
+import { demo, signInToDashboard } from './session';
 
 const app = startApp();
-const demo = { email: 'demo@partner.example', password: 'Demo#2026', dealerCode: 'DC100001' };
-
-async function signIn(page: Page) {
-  await page.goto(app.origin + '/');
-  await page.getByPlaceholder('Email').fill(demo.email);
-  await page.getByPlaceholder('Password').fill(demo.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByText('MTD points').waitFor();
-}
+const dealerCode = 'DC100001';
+const signIn = (page: Page) => signInToDashboard(page, app.origin);
 
 /** Waits until the picture has arrived and returns its address and size. */
 async function loadedPicture(page: Page, testId: string) {
@@ -52,7 +47,7 @@ app.phoneTest(
       'Email',
       demo.email,
       'Dealer Code',
-      `#${demo.dealerCode}`,
+      `#${dealerCode}`,
       'Change Password',
     ]) {
       // Screens beneath keep their texts, hidden.
@@ -64,6 +59,8 @@ app.phoneTest(
     const before = await loadedPicture(page, 'profile-photo');
     assert.match(before.src, /\/images\/avatars\//);
     await page.waitForLoadState('networkidle');
+    assert.equal(new URL(page.url()).pathname, '/profile');
+    await expectAccessible(page);
     await atWidths(page, 'profile', () => loadedPicture(page, 'profile-photo').then(() => undefined));
 
     // "Change" leads nowhere until the change-password screen exists, and breaks nothing.
@@ -81,6 +78,7 @@ app.phoneTest(
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Profile Image Updated', { exact: true }).waitFor();
     await page.waitForTimeout(400); // the dialog fades in
+    await expectAccessible(page);
     await screenshot(page, 'profile-photo-updated');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -121,6 +119,8 @@ app.phoneTest(
     const withPicture = await page.locator('[data-testid="notification-row"]:has(img)').count();
     assert.ok(withPicture > 0 && withPicture < shown, `${withPicture} of ${shown} rows have a picture`);
     await page.waitForLoadState('networkidle');
+    assert.equal(new URL(page.url()).pathname, '/home/notifications');
+    await expectAccessible(page);
     await atWidths(page, 'notifications', async () => {
       await loadedPicture(page, 'notification-picture');
     });
@@ -195,7 +195,7 @@ app.phoneTest(
     await signIn(page);
     assert.equal(await page.evaluate(() => Notification.permission), 'granted');
 
-    const shown = await pushAndClick(page, { dealerCode: demo.dealerCode }, 'Double points');
+    const shown = await pushAndClick(page, { dealerCode }, 'Double points');
     assert.deepEqual(shown, { title: 'Double points', body: 'This weekend only' });
     await page.getByRole('heading', { name: 'Notifications' }).waitFor();
     // The message sent is the newest of the list.

@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import type { HomeStackParamList } from '@/app/routes';
-import { ProfileScreen } from '@/app/signedInScreens';
 import { lazyScreen, whenIdle } from '@/lib/lazy';
 import { Dashboard } from '@/screens/home/Dashboard';
 import { TeamSales } from '@/screens/home/TeamSales';
@@ -13,6 +12,7 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 const NotificationScreen = lazyScreen(() =>
   import('@/screens/profile/Notification').then((m) => m.Notification),
 );
+const ProfileScreen = lazyScreen(() => import('@/screens/profile/Profile').then((m) => m.Profile));
 const lazyScreens = [NotificationScreen, ProfileScreen];
 
 export function HomeStack() {

@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import { log } from '@/lib/log';
+
 /** Root stack, in registration order. */
 export type RootStackParamList = {
   PasswordConfirmed: { token?: string } | undefined;
@@ -157,7 +159,7 @@ export function isRegistered(root: StateTree | undefined, name: RouteName): bool
  */
 export function navigateTo(navigation: Navigates, name: RouteName, params?: object): void {
   if (!isRegistered(readRootState(), name)) {
-    console.log(`No screen "${name}" is registered; the navigation is dropped.`);
+    log(`No screen "${name}" is registered; the navigation is dropped.`);
     return;
   }
   const [root, nested] = pathTo(name, params);

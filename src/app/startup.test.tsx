@@ -160,6 +160,8 @@ describe('opening the notifications screen from a notification', () => {
       backendWithNotifications();
       await renderApp();
       await screen.findByPlaceholderText('Email');
+      // The form's sign-in has stored its token; the drawer comes with the reset below.
+      await LocalStore.write('access-token', signedIn['access-token']);
 
       const start = Date.now();
       const now = jest.spyOn(Date, 'now').mockReturnValue(start);

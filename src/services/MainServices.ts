@@ -1,4 +1,5 @@
 import { describeReply } from '@/services/log';
+import { log } from '@/lib/log';
 import {
   api,
   appendFile,
@@ -31,7 +32,8 @@ type Value = string | number | null | undefined;
 /** The picked photo: a file path on a phone, the picked file itself on web. */
 export type UploadImage = { path: string; blob?: Blob };
 
-// Async so that a stored token that is not JSON rejects the call instead of throwing at the caller.
+// Async, as every operation is, so that a stored token that is not JSON, or a refused address, rejects
+// the call instead of throwing at the caller.
 async function get<T>(token: TokenText, url: string): Promise<T> {
   return sendJson<T>(url, authRequest('GET', token));
 }
@@ -39,62 +41,68 @@ async function get<T>(token: TokenText, url: string): Promise<T> {
 // Each operation resolves to the parsed reply whatever its status and lets failures reach the caller;
 // interpreting the reply is the screen's business.
 export const MainServices = {
-  getDashboardData(token: TokenText, dealerCode: Value): Promise<DashboardReply> {
+  async getDashboardData(token: TokenText, dealerCode: Value): Promise<DashboardReply> {
     return get(token, api`home?dealerCode=${dealerCode}`);
   },
 
-  getOrganizationData(token: TokenText, dealerCode: Value): Promise<OrganizationReply> {
+  async getOrganizationData(token: TokenText, dealerCode: Value): Promise<OrganizationReply> {
     return get(token, api`organization/details?dealerCode=${dealerCode}`);
   },
 
-  getBadgeData(token: TokenText, skip: Value, limit: Value): Promise<BadgeReply> {
+  async getBadgeData(token: TokenText, skip: Value, limit: Value): Promise<BadgeReply> {
     const url = api`badges?limit=${limit}&skip=${skip}`;
-    console.log('URL: ', url);
+    log('URL: ', url);
     return get(token, url);
   },
 
   /** The backend is always asked for the same window. */
-  getCompetitionData(token: TokenText): Promise<CompetitionsReply> {
+  async getCompetitionData(token: TokenText): Promise<CompetitionsReply> {
     const url = api`getCompetitions?skip=0&limit=10`;
-    console.log('URL: ', url);
+    log('URL: ', url);
     return get(token, url);
   },
 
-  getCompetitionDetails(
+  async getCompetitionDetails(
     token: TokenText,
     uuid: Value,
     skip: Value,
     limit: Value,
   ): Promise<CompetitionDetailsReply> {
     const url = api`competitions?uuid=${uuid}&skip=${skip}&limit=${limit}`;
-    console.log('URL: ', url);
+    log('URL: ', url);
     return get(token, url);
   },
 
-  getCouponsPrizeData(token: TokenText, skip: Value, limit: Value): Promise<PrizesReply> {
+  async getCouponsPrizeData(token: TokenText, skip: Value, limit: Value): Promise<PrizesReply> {
     const url = api`awards?skip=${skip}&limit=${limit}`;
-    console.log('URL: ', url);
+    log('URL: ', url);
     return get(token, url);
   },
 
   /** This request is the redemption itself. */
-  getCouponsPrizeIdData(token: TokenText, uuid: Value): Promise<RedeemReply> {
+  async getCouponsPrizeIdData(token: TokenText, uuid: Value): Promise<RedeemReply> {
     const url = api`redeemPoints?uuid=${uuid}`;
-    console.log('prize url: ', url);
+    log('prize url: ', url);
     return get(token, url);
   },
 
-  getRanksData(token: TokenText, skip: Value, limit: Value, category: Value): Promise<RanksReply> {
+  async getRanksData(token: TokenText, skip: Value, limit: Value, category: Value): Promise<RanksReply> {
     const url = api`ranks?skip=${skip}&limit=${limit}&category=${category}`;
-    console.log('Ranks URL: ', url);
+    log('Ranks URL: ', url);
     return get(token, url);
   },
 
-  getPlansData(token: TokenText, skip: Value, limit: Value, speed: Value, type: Value): Promise<PlansReply> {
+  async getPlansData(
+    token: TokenText,
+    skip: Value,
+    limit: Value,
+    speed: Value,
+    type: Value,
+  ): Promise<PlansReply> {
     return get(token, api`plans?type=${type}&skip=${skip}&limit=${limit}&speed=${speed}`);
   },
 
-  getOrdersData(
+  async getOrdersData(
     token: TokenText,
     skip: Value,
     limit: Value,
@@ -102,11 +110,11 @@ export const MainServices = {
     status: Value,
   ): Promise<OrdersReply> {
     const url = api`orders?skip=${skip}&limit=${limit}&type=${type}&status=${status}`;
-    console.log('URL: ', url);
+    log('URL: ', url);
     return get(token, url);
   },
 
-  getProfileData(token: TokenText, uuid: Value): Promise<ProfileReply> {
+  async getProfileData(token: TokenText, uuid: Value): Promise<ProfileReply> {
     return get(token, api`profile/details/${uuid}`);
   },
 
@@ -124,14 +132,14 @@ export const MainServices = {
 
   async getNotifications(token: TokenText): Promise<NotificationsReply> {
     const url = api`getUserNotification`;
-    console.log('URL: ', url);
+    log('URL: ', url);
     try {
       const response = await fetch(url, authRequest('GET', token));
-      console.log('Notifications response: ', response.status);
-      console.log('Notifications response: ', describeReply(response));
+      log('Notifications response: ', response.status);
+      log('Notifications response: ', describeReply(response));
       return await parseReply<NotificationsReply>(response);
     } catch (failure) {
-      console.log(
+      log(
         'There has been a problem with your fetch operation: ' +
           (failure instanceof Error ? failure.message : String(failure)),
       );

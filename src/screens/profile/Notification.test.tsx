@@ -70,7 +70,7 @@ describe('Notification', () => {
 
     expect(navigationRef.getCurrentRoute()?.name).toBe('Notification');
     expect(screen.getByLabelText('Back')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Points')).toBeNull();
+    expect(screen.queryByLabelText(/^Points/)).toBeNull();
     expect(screen.queryByLabelText('Notifications')).toBeNull();
     expect(notificationRequests(http)[0].headers).toMatchObject({ Authorization: 'Bearer test-token' });
   });
@@ -85,13 +85,11 @@ describe('Notification', () => {
     const http = backend({ json: two });
     await openNotifications();
     await waitFor(() => expect(rows()).toHaveLength(2));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
 
     http.reply('GET getUserNotification', reply);
     pullToRefresh();
     await waitFor(() => expect(notificationRequests(http)).toHaveLength(2));
     await act(async () => {});
-    log.mockRestore();
 
     expect(rows()).toHaveLength(left);
     expect(screen.getByText('Notifications')).toBeOnTheScreen();

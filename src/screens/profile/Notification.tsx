@@ -20,10 +20,18 @@ type Props = NativeStackScreenProps<HomeStackParamList, 'Notification'>;
 /** One message: its picture when it has one, the title, the text and how long ago it came. */
 function NotificationCell({ row }: { row: NotificationRow }) {
   const ago = formatTimeAgo(row.createdAt);
-  // Read as one item: title, message, then the time (a named group, so that a browser may name it too).
+  // Read as one item: title, message, then the time (a named group, so that a browser may name it too);
+  // each can take the focus, so that a keyboard moves through the list.
   const label = [row.title, row.messages, ago].filter((part) => part !== '').join(', ');
   return (
-    <View style={styles.row} accessible role="group" accessibilityLabel={label} testID="notification-row">
+    <View
+      style={styles.row}
+      accessible
+      focusable
+      role="group"
+      accessibilityLabel={label}
+      testID="notification-row"
+    >
       {row.picture ? (
         <Picture uri={row.picture} style={styles.picture} testID="notification-picture" />
       ) : null}

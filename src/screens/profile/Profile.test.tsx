@@ -182,13 +182,11 @@ describe('Profile', () => {
       const http = backend({ json: found }).reply('POST profile/upload', reply);
       await openProfile();
       await screen.findByText('Riley  Tan-li');
-      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
 
       fakeImagePicker.next(picked);
       fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
 
       await waitFor(() => expect(fakeDialogs.messages).toEqual([message]));
-      log.mockRestore();
       expect(photoAddress()).toBe(`${imageBaseUrl}images/avatars/RT-1.png`);
       expect(profileRequests(http)).toHaveLength(1);
     });
@@ -204,11 +202,9 @@ describe('Profile', () => {
       await act(async () => {});
       expect(fakeDialogs.shown).toEqual([]);
 
-      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       fakeImagePicker.next(new Error('The picked file "notes.txt" is not a picture this browser can read.'));
       fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
       await waitFor(() => expect(fakeDialogs.messages).toEqual(['Could not update the photo.']));
-      log.mockRestore();
       expect(http.requests.some((r) => r.method === 'POST')).toBe(false);
     });
   });
@@ -254,7 +250,6 @@ describe('Profile', () => {
     await open();
     await screen.findByText('Riley  Tan-li');
     const before = JSON.stringify(navigationRef.getRootState());
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const error = jest.spyOn(console, 'error');
 
     fireEvent.press(screen.getByRole('button', { name: 'Change' }));
@@ -263,7 +258,6 @@ describe('Profile', () => {
     expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Profile');
     expect(error).not.toHaveBeenCalled();
-    log.mockRestore();
     error.mockRestore();
   });
 

@@ -9,6 +9,7 @@ import { Header } from '@/components/Header';
 import { Picture } from '@/components/Picture';
 import { RefreshScroll } from '@/components/RefreshScroll';
 import { Text } from '@/components/Text';
+import { log } from '@/lib/log';
 import { capitalizeWords, figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
@@ -81,7 +82,7 @@ export function Profile({ navigation }: Props) {
     try {
       reply = await MainServices.uploadProfileImage(token, image, fileName);
     } catch (failure) {
-      console.log(failure);
+      log(failure);
     }
     if (hasOutcome(reply, OutcomeCode.UPDATED)) {
       reload();
@@ -101,7 +102,7 @@ export function Profile({ navigation }: Props) {
           image = await openCropPicker(photoCrop);
         } catch (failure) {
           // A picture the picker cannot read or crop: nothing was sent.
-          console.log(failure);
+          log(failure);
           showMessage(uploadFailed);
           return;
         }

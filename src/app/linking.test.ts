@@ -1,0 +1,55 @@
+import { findFocusedRoute, type NavigationState, type PartialState } from '@react-navigation/native';
+
+import { linking } from '@/app/linking';
+
+const options = linking.config as Parameters<NonNullable<typeof linking.getStateFromPath>>[1];
+const stateFrom = (path: string) => linking.getStateFromPath!(path, options);
+const pathFrom = (state: PartialState<NavigationState>) => linking.getPathFromState!(state, options);
+
+describe('addresses', () => {
+  it.each([
+    ['/', 'Demo'],
+    ['/home', 'Dashboard'],
+    ['/home/team-sales', 'TeamSales'],
+    ['/home/notifications', 'Notification'],
+    ['/profile', 'Profile'],
+    ['/no/such/screen', 'Demo'],
+  ])('%s opens %s', (path, screen) => {
+    expect(findFocusedRoute(stateFrom(path)!)?.name).toBe(screen);
+  });
+
+  it.each(['/home/team-sales', '/home/notifications', '/profile'])(
+    'gives a screen its readable path: %s',
+    (path) => {
+      expect(pathFrom(stateFrom(path)!)).toBe(path);
+    },
+  );
+
+  it('opens the profile above the drawer', () => {
+    expect(stateFrom('/profile')?.routes.map((route) => route.name)).toEqual(['DrawerStack', 'Profile']);
+  });
+
+  it("shows the Home section's profile at the root profile's address", () => {
+    const state = {
+      routes: [
+        {
+          name: 'DrawerStack',
+          state: {
+            routes: [
+              { name: 'Home', state: { routes: [{ name: 'Dashboard' }, { name: 'Profile' }], index: 1 } },
+            ],
+          },
+        },
+      ],
+    };
+    expect(pathFrom(state as PartialState<NavigationState>)).toBe('/profile');
+  });
+
+  it.each([
+    ['OTPVarification', { number: 'ref-1', email: 'a@b.c' }, '/'],
+    ['PasswordConfirmed', { token: 'reset-secret' }, '/'],
+  ])('keeps %s and its parameters out of the address', (name, params, path) => {
+    const state = { routes: [{ name: 'Demo' }, { name: 'ForgotPassword' }, { name, params }], index: 2 };
+    expect(pathFrom(state as PartialState<NavigationState>)).toBe(path);
+  });
+});
