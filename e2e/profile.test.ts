@@ -115,8 +115,11 @@ app.phoneTest(
     await page.getByText('Double points weekend', { exact: true }).waitFor();
     await page.getByText(/ ago$/).first().waitFor();
     // The seeded list: every fifth message has no picture.
-    const shown = await rows.count();
-    const withPicture = await page.locator('[data-testid="notification-row"]:has(img)').count();
+    // Counted at one moment: the list goes on drawing rows as it settles.
+    const [shown, withPicture] = await page.evaluate(() => {
+      const drawn = [...document.querySelectorAll('[data-testid="notification-row"]')];
+      return [drawn.length, drawn.filter((row) => row.querySelector('img')).length];
+    });
     assert.ok(withPicture > 0 && withPicture < shown, `${withPicture} of ${shown} rows have a picture`);
     await page.waitForLoadState('networkidle');
     assert.equal(new URL(page.url()).pathname, '/home/notifications');
