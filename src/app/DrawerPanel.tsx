@@ -14,9 +14,11 @@ import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { dropHandOffs } from '@/lib/handOff';
 import { whenIdle } from '@/lib/lazy';
+import { log } from '@/lib/log';
 import { runLogged } from '@/lib/runLogged';
 import { capitalize } from '@/lib/text';
 import { useMounted } from '@/lib/useMounted';
+import { showMessage } from '@/platform/dialogs';
 import { openUrl } from '@/platform/linking';
 import { LocalStore } from '@/services/LocalStore';
 import { helpCentreUrl } from '@/services/settings';
@@ -76,8 +78,23 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
   const logOut = () => {
     clearHeldNavigation();
     dropHandOffs();
-    LocalStore.remove('access-token', () => {
+    const showLogin = () =>
       navigation.getParent()?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Demo' }] }));
+    runLogged(async () => {
+      try {
+        await LocalStore.remove('access-token', showLogin);
+      } catch (failure) {
+        log('Log Out: the token could not be removed', failure);
+        // Empty text reads as nothing stored. Never the login form while a token is still stored:
+        // its sign-in check would go straight back to the drawer.
+        try {
+          await LocalStore.write('access-token', '');
+        } catch {
+          showMessage('Could not log out. Please try again.');
+          return;
+        }
+        showLogin();
+      }
     });
   };
 

@@ -13,13 +13,38 @@ describe('addresses', () => {
     ['/home/team-sales', 'TeamSales'],
     ['/plans', 'PlansVC'],
     ['/orders', 'OrderScreen'],
+    ['/home/notifications', 'Notification'],
+    ['/profile', 'Profile'],
     ['/no/such/screen', 'Demo'],
   ])('%s opens %s', (path, screen) => {
     expect(findFocusedRoute(stateFrom(path)!)?.name).toBe(screen);
   });
 
-  it.each(['/home/team-sales', '/plans', '/orders'])('gives a screen its readable path: %s', (path) => {
-    expect(pathFrom(stateFrom(path)!)).toBe(path);
+  it.each(['/home/team-sales', '/home/notifications', '/profile', '/plans', '/orders'])(
+    'gives a screen its readable path: %s',
+    (path) => {
+      expect(pathFrom(stateFrom(path)!)).toBe(path);
+    },
+  );
+
+  it('opens the profile above the drawer', () => {
+    expect(stateFrom('/profile')?.routes.map((route) => route.name)).toEqual(['DrawerStack', 'Profile']);
+  });
+
+  it("shows the Home section's profile at the root profile's address", () => {
+    const state = {
+      routes: [
+        {
+          name: 'DrawerStack',
+          state: {
+            routes: [
+              { name: 'Home', state: { routes: [{ name: 'Dashboard' }, { name: 'Profile' }], index: 1 } },
+            ],
+          },
+        },
+      ],
+    };
+    expect(pathFrom(state as PartialState<NavigationState>)).toBe('/profile');
   });
 
   it('shows a plan’s details at the catalogue’s address, with nothing of the plan in it', () => {

@@ -1,5 +1,6 @@
 import { showDialog } from '@/platform/dialogs';
 import { describeReply, redact } from '@/services/log';
+import { readerOf, shapes } from '@/services/readers';
 import { replyText } from '@/services/replies';
 import { log, logError } from '@/lib/log';
 import {
@@ -49,6 +50,11 @@ export function signUpForm(fields: SignUpFields): FormData {
   return form;
 }
 
+const readLogin = readerOf<LoginReply>(shapes.login);
+const readSendOtp = readerOf<SendOtpReply>(shapes.sendOtp);
+const readVerifyOtp = readerOf<VerifyOtpReply | null>(shapes.verifyOtp);
+const readMessage = readerOf<ResetPasswordReply | SignUpReply | null>(shapes.message);
+
 function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
@@ -69,7 +75,7 @@ export const AuthServices = {
     try {
       const reply = await fetch(api`login`, jsonRequest(body, { redirect: 'follow' }));
       log('response: ', describeReply(reply));
-      return await parseReply<LoginReply>(reply);
+      return readLogin(await parseReply<unknown>(reply));
     } catch (failure) {
       log('error > ', failure);
       showDialog(failureText(failure));
@@ -82,7 +88,7 @@ export const AuthServices = {
     const body = { number: '', email };
     log('OTP Sending Request:', redact(body));
     try {
-      const reply = await parseReply<SendOtpReply>(await fetch(api`sendOtp`, jsonRequest(body)));
+      const reply = readSendOtp(await parseReply<unknown>(await fetch(api`sendOtp`, jsonRequest(body))));
       log('OTP Sending Response:', redact(reply));
       return reply;
     } catch (failure) {
@@ -104,7 +110,7 @@ export const AuthServices = {
     try {
       const response = await fetch(api`verifyOtp`, jsonRequest(body));
       status = response.status;
-      reply = await parseReply<VerifyOtpReply | null>(response);
+      reply = readVerifyOtp(await parseReply<unknown>(response));
     } catch (failure) {
       logError('OTP Verification Error:', failure);
       showDialog('Error verifying OTP. Please try again.');
@@ -129,7 +135,7 @@ export const AuthServices = {
     try {
       const response = await fetch(api`password/update`, jsonRequest(body));
       status = response.status;
-      reply = await parseReply<ResetPasswordReply | null>(response);
+      reply = readMessage(await parseReply<unknown>(response));
     } catch (failure) {
       logError('Reset Password Error:', failure);
       showDialog('Error updating password. Please try again.');
@@ -147,7 +153,7 @@ export const AuthServices = {
     try {
       const response = await fetch(url, multipartRequest(form, { Accept: 'application/json' }));
       log('Response: ', describeReply(response));
-      const reply = await parseReply<SignUpReply>(response);
+      const reply = readMessage(await parseReply<unknown>(response)) as SignUpReply;
       log('Response: ', redact(reply));
       return reply;
     } catch (failure) {

@@ -1,5 +1,6 @@
-import { describeReply } from '@/services/log';
 import { log } from '@/lib/log';
+import { describeReply } from '@/services/log';
+import { readerOf, shapes } from '@/services/readers';
 import {
   api,
   appendFile,
@@ -32,36 +33,52 @@ type Value = string | number | null | undefined;
 /** The picked photo: a file path on a phone, the picked file itself on web. */
 export type UploadImage = { path: string; blob?: Blob };
 
-// Async so that a stored token that is not JSON rejects the call instead of throwing at the caller.
-async function get<T>(token: TokenText, url: string): Promise<T> {
-  return sendJson<T>(url, authRequest('GET', token));
+const read = {
+  dashboard: readerOf<DashboardReply>(shapes.dashboard),
+  organization: readerOf<OrganizationReply>(shapes.organization),
+  badges: readerOf<BadgeReply>(shapes.badges),
+  competitions: readerOf<CompetitionsReply>(shapes.competitions),
+  competitionDetails: readerOf<CompetitionDetailsReply>(shapes.competitionDetails),
+  prizes: readerOf<PrizesReply>(shapes.prizes),
+  message: readerOf<RedeemReply>(shapes.message),
+  ranks: readerOf<RanksReply>(shapes.ranks),
+  plans: readerOf<PlansReply>(shapes.plans),
+  orders: readerOf<OrdersReply>(shapes.orders),
+  profile: readerOf<ProfileReply>(shapes.profile),
+  notifications: readerOf<NotificationsReply>(shapes.notifications),
+};
+
+// Async, as every operation is, so that a stored token that is not JSON, or a refused address, rejects
+// the call instead of throwing at the caller.
+async function get<T>(token: TokenText, url: string, reader: (reply: unknown) => T): Promise<T> {
+  return reader(await sendJson<unknown>(url, authRequest('GET', token)));
 }
 
 // Each operation resolves to the parsed reply whatever its status and lets failures reach the caller;
 // interpreting the reply is the screen's business.
 export const MainServices = {
-  getDashboardData(token: TokenText, dealerCode: Value): Promise<DashboardReply> {
-    return get(token, api`home?dealerCode=${dealerCode}`);
+  async getDashboardData(token: TokenText, dealerCode: Value): Promise<DashboardReply> {
+    return get(token, api`home?dealerCode=${dealerCode}`, read.dashboard);
   },
 
-  getOrganizationData(token: TokenText, dealerCode: Value): Promise<OrganizationReply> {
-    return get(token, api`organization/details?dealerCode=${dealerCode}`);
+  async getOrganizationData(token: TokenText, dealerCode: Value): Promise<OrganizationReply> {
+    return get(token, api`organization/details?dealerCode=${dealerCode}`, read.organization);
   },
 
-  getBadgeData(token: TokenText, skip: Value, limit: Value): Promise<BadgeReply> {
+  async getBadgeData(token: TokenText, skip: Value, limit: Value): Promise<BadgeReply> {
     const url = api`badges?limit=${limit}&skip=${skip}`;
     log('URL: ', url);
-    return get(token, url);
+    return get(token, url, read.badges);
   },
 
   /** The backend is always asked for the same window. */
-  getCompetitionData(token: TokenText): Promise<CompetitionsReply> {
+  async getCompetitionData(token: TokenText): Promise<CompetitionsReply> {
     const url = api`getCompetitions?skip=0&limit=10`;
     log('URL: ', url);
-    return get(token, url);
+    return get(token, url, read.competitions);
   },
 
-  getCompetitionDetails(
+  async getCompetitionDetails(
     token: TokenText,
     uuid: Value,
     skip: Value,
@@ -69,33 +86,39 @@ export const MainServices = {
   ): Promise<CompetitionDetailsReply> {
     const url = api`competitions?uuid=${uuid}&skip=${skip}&limit=${limit}`;
     log('URL: ', url);
-    return get(token, url);
+    return get(token, url, read.competitionDetails);
   },
 
-  getCouponsPrizeData(token: TokenText, skip: Value, limit: Value): Promise<PrizesReply> {
+  async getCouponsPrizeData(token: TokenText, skip: Value, limit: Value): Promise<PrizesReply> {
     const url = api`awards?skip=${skip}&limit=${limit}`;
     log('URL: ', url);
-    return get(token, url);
+    return get(token, url, read.prizes);
   },
 
   /** This request is the redemption itself. */
-  getCouponsPrizeIdData(token: TokenText, uuid: Value): Promise<RedeemReply> {
+  async getCouponsPrizeIdData(token: TokenText, uuid: Value): Promise<RedeemReply> {
     const url = api`redeemPoints?uuid=${uuid}`;
     log('prize url: ', url);
-    return get(token, url);
+    return get(token, url, read.message);
   },
 
-  getRanksData(token: TokenText, skip: Value, limit: Value, category: Value): Promise<RanksReply> {
+  async getRanksData(token: TokenText, skip: Value, limit: Value, category: Value): Promise<RanksReply> {
     const url = api`ranks?skip=${skip}&limit=${limit}&category=${category}`;
     log('Ranks URL: ', url);
-    return get(token, url);
+    return get(token, url, read.ranks);
   },
 
-  getPlansData(token: TokenText, skip: Value, limit: Value, speed: Value, type: Value): Promise<PlansReply> {
-    return get(token, api`plans?type=${type}&skip=${skip}&limit=${limit}&speed=${speed}`);
+  async getPlansData(
+    token: TokenText,
+    skip: Value,
+    limit: Value,
+    speed: Value,
+    type: Value,
+  ): Promise<PlansReply> {
+    return get(token, api`plans?type=${type}&skip=${skip}&limit=${limit}&speed=${speed}`, read.plans);
   },
 
-  getOrdersData(
+  async getOrdersData(
     token: TokenText,
     skip: Value,
     limit: Value,
@@ -104,11 +127,11 @@ export const MainServices = {
   ): Promise<OrdersReply> {
     const url = api`orders?skip=${skip}&limit=${limit}&type=${type}&status=${status}`;
     log('URL: ', url);
-    return get(token, url);
+    return get(token, url, read.orders);
   },
 
-  getProfileData(token: TokenText, uuid: Value): Promise<ProfileReply> {
-    return get(token, api`profile/details/${uuid}`);
+  async getProfileData(token: TokenText, uuid: Value): Promise<ProfileReply> {
+    return get(token, api`profile/details/${uuid}`, read.profile);
   },
 
   /** One file part "uploadImage", always labelled "image/jpeg". */
@@ -120,7 +143,9 @@ export const MainServices = {
       type: 'image/jpeg',
       blob: image.blob,
     });
-    return sendJson(api`profile/upload`, multipartRequest(form, { Authorization: bearer(token) }));
+    return read.message(
+      await sendJson<unknown>(api`profile/upload`, multipartRequest(form, { Authorization: bearer(token) })),
+    );
   },
 
   async getNotifications(token: TokenText): Promise<NotificationsReply> {
@@ -130,7 +155,7 @@ export const MainServices = {
       const response = await fetch(url, authRequest('GET', token));
       log('Notifications response: ', response.status);
       log('Notifications response: ', describeReply(response));
-      return await parseReply<NotificationsReply>(response);
+      return read.notifications(await parseReply<unknown>(response));
     } catch (failure) {
       log(
         'There has been a problem with your fetch operation: ' +

@@ -86,6 +86,16 @@ describe('login form', () => {
       { status: 500, json: { type: 'SERVER_ERROR', message: 'Try later' } },
       'Try later',
     ],
+    [
+      'a success without a token',
+      { json: { type: 'LOGIN_SUCCESS', message: 'Signed in', uuid: 'u-1' } },
+      'Signed in',
+    ],
+    [
+      'a success whose token is not text',
+      { json: { type: 'LOGIN_SUCCESS', token: { value: 'x' } } },
+      'Sign-in failed. Please try again.',
+    ],
   ])('shows the backend’s own text for %s and keeps the form', async (_, reply, text) => {
     mockHttp().reply('POST login', reply);
     await renderApp();

@@ -19,6 +19,7 @@ import { useMounted } from '@/lib/useMounted';
 import { showDialog, showMessage } from '@/platform/dialogs';
 import { AuthServices } from '@/services/AuthServices';
 import { LocalStore } from '@/services/LocalStore';
+import { replyText } from '@/services/replies';
 import { imageUrl } from '@/services/settings';
 import { type LoginReply, OutcomeCode } from '@/services/types';
 
@@ -38,7 +39,7 @@ async function writeOrRemove(key: string, value: string | null | undefined) {
 }
 
 async function storeSignIn(reply: LoginReply) {
-  await LocalStore.write('access-token', JSON.stringify(reply.token ?? null));
+  await LocalStore.write('access-token', JSON.stringify(reply.token));
   await writeOrRemove('individual-uuid', reply.uuid);
   await writeOrRemove('dealerCode', reply.dealerCode);
   await writeOrRemove('profileImgUrl', reply.profileImage ? imageUrl(reply.profileImage) : null);
@@ -108,6 +109,10 @@ export function Demo({ navigation }: Props) {
     if (!reply) throw new Error('login: no reply');
     if (reply.type && refusals.has(reply.type)) return () => showMessage(reply.customMessage ?? '');
     if (reply.type !== OutcomeCode.LOGIN_SUCCESS) return () => showMessage(reply.message ?? '');
+    // Without a token there is no session: storing "null" would count as signed in.
+    if (typeof reply.token !== 'string' || reply.token === '') {
+      return () => showMessage(replyText(reply.message, 'Sign-in failed. Please try again.'));
+    }
     await storeSignIn(reply);
     await prepareDrawer();
     showDrawer();
