@@ -24,11 +24,19 @@ const newPassword = 'Fresh#Start1';
 app.phoneTest(
   'a forgotten password is replaced with a mailed code, after which only the new one signs in',
   async (page) => {
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
+    });
+    const fetched = (chunk: string) => scripts.some((path) => path.includes(`/${chunk}-`));
     await resetBackend(page, app.origin);
     await openLogin(page, app.origin);
     await link(page, 'Forgot Password?').click();
     await text(page, 'Forgot Password').waitFor();
     await screenshots(page, 'forgot-password');
+    // Each step of the flow is a chunk of its own, fetched when it is first needed.
+    assert.ok(fetched('ForgotPassword'));
+    assert.ok(!fetched('OTPVarification') && !fetched('PasswordConfirmed'));
 
     await button(page, 'SEND OTP').click();
     await answerDialog(page, 'Please Fill Registered Email');
@@ -49,6 +57,7 @@ app.phoneTest(
     await button(page, 'Verify & Send').click();
 
     await text(page, 'Confirm Password').waitFor();
+    assert.ok(fetched('OTPVarification') && fetched('PasswordConfirmed'));
     await screenshots(page, 'password-confirmed');
     await field(page, 'Password').fill(newPassword);
     await field(page, 'Confirmed Password').fill(newPassword);
