@@ -33,6 +33,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Diagnostic lines go through @/lib/log, which tests silence; the platform adapters sit below it.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/lib/log.ts', 'src/platform/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [textRule] }] },
   },

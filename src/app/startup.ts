@@ -6,6 +6,7 @@ import * as notifications from '@/platform/notifications';
 import * as push from '@/platform/push';
 import { hideSplash } from '@/platform/splash';
 import { LocalStore } from '@/services/LocalStore';
+import { log } from '@/lib/log';
 
 export const notificationChannel = {
   id: 'default',
@@ -49,9 +50,7 @@ export function useStartup(): void {
     const stopMessages = push.onMessage((message) => runLogged(() => onMessageReceived(message)));
     hideSplash();
     runLogged(GetFcmToken);
-    notifications
-      .requestPermission()
-      .catch((error: unknown) => console.log('Error requesting permission:', error));
+    notifications.requestPermission().catch((error: unknown) => log('Error requesting permission:', error));
     const stopEvents = notifications.onForegroundEvent((event) => {
       if (event.type === notifications.EventType.PRESS) runLogged(openNotificationsWhenSignedIn);
     });

@@ -40,7 +40,7 @@ export function FormField({ icon, underline, prefix, style, children, ...input }
 export function PasswordField(props: FormFieldProps) {
   const [masked, setMasked] = useState(true);
   return (
-    <FormField autoComplete="password" {...props} secureTextEntry={masked}>
+    <FormField autoComplete="current-password" {...props} secureTextEntry={masked}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={masked ? 'Show password' : 'Hide password'}

@@ -1,3 +1,4 @@
+import { type NavigationAction, StackActions } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -5,10 +6,18 @@ import { ButtonType, CustomButton } from '@/components/CustomButton';
 import { Text } from '@/components/Text';
 import { navStyle } from '@/components/ViewStyle';
 
-type TopBarProps = { title: string; onBack: () => void };
+type TopBarProps = {
+  title: string;
+  navigation: { canGoBack(): boolean; goBack(): void; dispatch(action: NavigationAction): void };
+};
 
-/** The top bar of the signed-out screens: the back control on the left, the title in the middle. */
-export function TopBar({ title, onBack }: TopBarProps) {
+/**
+ * The top bar of the signed-out screens: the back control on the left, the title in the middle. Back goes
+ * one screen back; a screen opened by its address alone has none beneath it, and goes to the login form.
+ */
+export function TopBar({ title, navigation }: TopBarProps) {
+  const onBack = () =>
+    navigation.canGoBack() ? navigation.goBack() : navigation.dispatch(StackActions.replace('Demo'));
   return (
     <SafeAreaView edges={['top']} style={styles.safeArea}>
       <View style={[navStyle, styles.bar]}>

@@ -34,17 +34,19 @@ export function checkCodeEmail(email: string): boolean {
   return false;
 }
 
-/** What a code request came to: the reference of the new code, or null after an alert. */
-export type SentCode = { number: OtpNumber | undefined } | null;
+/**
+ * What a code request came to: the reference of the new code, the alert for a refusal (shown by the
+ * caller once its button is free again), or null when the account service has shown its own.
+ */
+export type SentCode = { number: OtpNumber | undefined } | { alert: string } | null;
 
-/** Asks for a one-time code; a refusal shows an alert (the account service's own when no reply came). */
+/** Asks for a one-time code for the address as typed. */
 export async function sendCode(email: string): Promise<SentCode> {
   const reply = await AuthServices.sendOtp(email);
   if (!reply) return null;
   if (hasOutcome(reply, OutcomeCode.OTP_SENT)) return { number: reply.data?.number };
   // A refusal without a text of its own still says that no code went out.
-  showMessage(replyText(reply.customMessage, 'Failed to send OTP. Please try again.'));
-  return null;
+  return { alert: replyText(reply.customMessage, 'Failed to send OTP. Please try again.') };
 }
 
 type CodeRequestFormProps = {
@@ -63,7 +65,9 @@ export function CodeRequestForm({ heading, navigation }: CodeRequestFormProps) {
   const sendOTP = async () => {
     if (!checkCodeEmail(email)) return;
     const sent = await run(() => sendCode(email));
-    if (sent && alive()) navigateTo(navigation, 'OTPVarification', { number: sent.number, email });
+    if (!sent || !alive()) return;
+    if ('alert' in sent) showMessage(sent.alert);
+    else navigateTo(navigation, 'OTPVarification', { number: sent.number, email });
   };
 
   return (

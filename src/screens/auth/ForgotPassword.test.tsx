@@ -6,12 +6,6 @@ import { mockHttp } from '../../../test/http';
 import { currentRoute } from '../../../test/openScreen';
 import { renderApp } from '../../../test/renderApp';
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
-
 async function openForgotPassword() {
   await renderApp();
   fireEvent.press(await screen.findByRole('link', { name: 'Forgot Password?' }));

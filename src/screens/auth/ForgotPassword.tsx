@@ -12,7 +12,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPassword'>;
 export function ForgotPassword({ navigation }: Props) {
   return (
     <View style={authStyles.page}>
-      <TopBar title="Request Now" onBack={() => navigation.goBack()} />
+      <TopBar title="Request Now" navigation={navigation} />
       <CodeRequestForm heading="Forgot Password" navigation={navigation} />
     </View>
   );

@@ -5,12 +5,6 @@ import { fakeDialogs, fakeHardwareBack } from '../../../test/fakes';
 import { type FakeReply, mockHttp } from '../../../test/http';
 import { currentRoute, openScreen, rootRoutes } from '../../../test/openScreen';
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
-
 const email = 'riley@partner.example';
 
 async function openCodeScreen(params: object = { number: 'ref-1', email }) {

@@ -77,6 +77,10 @@ export function OTPVarification({ navigation, route }: Props) {
     if (!checkCodeEmail(email)) return;
     const sent = await resending.run(() => sendCode(email));
     if (!sent || !resending.alive()) return;
+    if ('alert' in sent) {
+      showMessage(sent.alert);
+      return;
+    }
     // The earlier code is void now: neither its reference nor anything typed for it may be sent.
     navigation.setParams({ number: sent.number });
     setDigits(emptyCode());
@@ -86,7 +90,7 @@ export function OTPVarification({ navigation, route }: Props) {
 
   return (
     <View style={authStyles.page}>
-      <TopBar title="Request Now" onBack={() => navigation.goBack()} />
+      <TopBar title="Request Now" navigation={navigation} />
       <SafeAreaView edges={['bottom']} style={authStyles.page}>
         <KeyboardScroll contentContainerStyle={authStyles.content}>
           <Picture fallback={accountPictures.FaqImage} fit="contain" style={authStyles.picture} />

@@ -4,12 +4,6 @@ import { fakeDialogs } from '../../../test/fakes';
 import { type FakeReply, mockHttp } from '../../../test/http';
 import { currentRoute, openScreen } from '../../../test/openScreen';
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
-
 async function reset(password: string, confirmation: string, params: object = { token: 'reset-1' }) {
   await openScreen('PasswordConfirmed', params);
   fireEvent.changeText(await screen.findByPlaceholderText('Password'), password);

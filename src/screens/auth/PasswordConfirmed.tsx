@@ -10,6 +10,7 @@ import { FormField } from '@/components/FormField';
 import { KeyboardScroll } from '@/components/KeyboardScroll';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
+import { log } from '@/lib/log';
 import { useBusy } from '@/lib/useBusy';
 import { showMessage } from '@/platform/dialogs';
 import { authStyles } from '@/screens/auth/authStyles';
@@ -36,7 +37,7 @@ export function PasswordConfirmed({ navigation, route }: Props) {
       try {
         return { reply: await AuthServices.resetPassword(password, confirmation, token) };
       } catch (error) {
-        console.log(error);
+        log(error);
         return { reply: undefined };
       }
     });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ export const fieldLine = { fine: '#D3D3D3', wrong: '#E0262D' } as const;
 
 type RegistrationPageProps = {
   title: string;
-  onBack: () => void;
+  navigation: ComponentProps<typeof TopBar>['navigation'];
   photo: PickedImage | null;
   onPickPhoto: () => void;
   busy: boolean;
@@ -29,7 +29,7 @@ type RegistrationPageProps = {
 /** The frame both registration forms share: top bar, the round photo that opens the picker, "Submit". */
 export function RegistrationPage({
   title,
-  onBack,
+  navigation,
   photo,
   onPickPhoto,
   busy,
@@ -39,7 +39,7 @@ export function RegistrationPage({
 }: RegistrationPageProps) {
   return (
     <View style={styles.page}>
-      <TopBar title={title} onBack={onBack} />
+      <TopBar title={title} navigation={navigation} />
       <SafeAreaView edges={['bottom']} style={styles.page}>
         <KeyboardScroll contentContainerStyle={styles.content}>
           <Pressable

@@ -9,9 +9,6 @@ import { type FakeReply, mockHttp } from '../../../test/http';
 import { currentRoute } from '../../../test/openScreen';
 import { renderApp } from '../../../test/renderApp';
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
-
 const photo = { path: 'file:///cache/crop-1.jpg', filename: 'crop-1.jpg', mime: 'image/jpeg' };
 const complete = {
   Name: 'Sam Lee',
@@ -209,7 +206,9 @@ it.each<[string, FakeReply, string]>([
 });
 
 it('says "An error occurred during registration." when sending fails in an unforeseen way', async () => {
-  jest.spyOn(AuthServices, 'signUpRequest').mockRejectedValue(new Error('form could not be built'));
+  const sending = jest
+    .spyOn(AuthServices, 'signUpRequest')
+    .mockRejectedValue(new Error('form could not be built'));
   await openRequestNow();
   fill(complete);
   await pickPhoto();
@@ -220,6 +219,7 @@ it('says "An error occurred during registration." when sending fails in an unfor
     ]),
   );
   expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+  sending.mockRestore();
 });
 
 it('tells why a picked file could not be used, and keeps the placeholder', async () => {

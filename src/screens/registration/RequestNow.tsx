@@ -6,6 +6,7 @@ import { navigateTo, type RootStackParamList } from '@/app/routes';
 import { mainButtonColor } from '@/components/colors';
 import { FormField, PasswordField } from '@/components/FormField';
 import { Text } from '@/components/Text';
+import { log } from '@/lib/log';
 import { showDialog } from '@/platform/dialogs';
 import { fieldLine, RegistrationPage } from '@/screens/registration/RegistrationPage';
 import { isValidEmail, isValidMobile, registrationProblem } from '@/screens/registration/rules';
@@ -52,7 +53,7 @@ export function RequestNow({ navigation }: Props) {
         navigateTo(navigation, 'SuccessfullyCreatedProfile');
       else showDialog('Error', replyText(sent.reply?.customMessage, 'Registration failed!'));
     } catch (error) {
-      console.log(error);
+      log(error);
       showDialog('Error', 'An error occurred during registration.');
     }
   };
@@ -60,7 +61,7 @@ export function RequestNow({ navigation }: Props) {
   return (
     <RegistrationPage
       title="Request Now"
-      onBack={() => navigation.goBack()}
+      navigation={navigation}
       photo={photo}
       onPickPhoto={registration.handleImagePicker}
       busy={registration.busy}

@@ -6,9 +6,6 @@ import { type FakeReply, mockHttp } from '../../../test/http';
 import { rootRoutes } from '../../../test/openScreen';
 import { renderApp } from '../../../test/renderApp';
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
-
 const photo = { path: 'file:///cache/crop-2.jpg', filename: 'crop-2.jpg', mime: 'image/jpeg' };
 const complete = {
   Name: 'Ari Tan',

@@ -5,6 +5,7 @@ import { Image, StyleSheet } from 'react-native';
 import { navigateTo, type RootStackParamList } from '@/app/routes';
 import { accountPictures } from '@/asset/accountPictures';
 import { FormField, PasswordField } from '@/components/FormField';
+import { log } from '@/lib/log';
 import { showDialog, showMessage } from '@/platform/dialogs';
 import { fieldLine, RegistrationPage } from '@/screens/registration/RegistrationPage';
 import { useRegistration } from '@/screens/registration/useRegistration';
@@ -47,7 +48,7 @@ export function RequestNowSecond({ navigation }: Props) {
     const sent = await registration
       .send({ name, email, number, password, referralCode }, photo, deviceToken)
       .catch((error: unknown) => {
-        console.log(error);
+        log(error);
         return { reply: undefined };
       });
     if (!sent || !registration.alive()) return;
@@ -65,7 +66,7 @@ export function RequestNowSecond({ navigation }: Props) {
   return (
     <RegistrationPage
       title="Refer Now"
-      onBack={() => navigation.goBack()}
+      navigation={navigation}
       photo={photo}
       onPickPhoto={registration.handleImagePicker}
       busy={registration.busy || accepted}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { log } from '@/lib/log';
 import { runLogged } from '@/lib/runLogged';
 import { useBusy } from '@/lib/useBusy';
 import { showMessage } from '@/platform/dialogs';
@@ -49,7 +50,7 @@ export function useRegistration() {
       // Cancelling changes nothing.
       if (picked && alive()) setPhoto(picked);
     } catch (error) {
-      console.log(error);
+      log(error);
       if (error instanceof Error && error.message) showMessage(error.message);
     }
   };

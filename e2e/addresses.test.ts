@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { expectAccessible } from './axe';
+import { screenshot, startApp, waitUntilStill } from './harness';
+import { openLogin, signInToDashboard, submitLogin } from './session';
+
+const app = startApp();
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const loginFormShown = async (page: Page) => (await page.getByPlaceholder('Email').count()) > 0;
+
+async function expectPath(page: Page, path: string) {
+  await page.waitForURL((url) => url.pathname === path);
+}
+
+app.phoneTest(
+  'a signed-in address opened signed out shows the form; sign-in goes to the dashboard and back leaves',
+  async (page) => {
+    await openLogin(page, app.origin, '/home/team-sales');
+    await expectPath(page, '/');
+
+    await submitLogin(page);
+    await page.getByText('MTD points').waitFor();
+    await expectPath(page, '/home');
+
+    await page.goBack();
+    assert.ok(
+      !page.url().startsWith(app.origin) || !(await loginFormShown(page)),
+      'back after signing in never shows the login form',
+    );
+  },
+);
+
+app.phoneTest('each screen keeps its address through back, forward and reload', async (page) => {
+  await signInToDashboard(page, app.origin);
+  await expectPath(page, '/home');
+
+  await page.goto(app.origin + '/home/team-sales');
+  await page.getByTestId('sales-line').first().waitFor();
+  await expectAccessible(page);
+
+  await page.goBack();
+  await page.getByText('MTD points').waitFor();
+  assert.equal(pathOf(page), '/home');
+
+  await page.goForward();
+  await page.getByTestId('sales-line').first().waitFor();
+  assert.equal(pathOf(page), '/home/team-sales');
+
+  await page.reload();
+  await page.getByTestId('sales-line').first().waitFor();
+  assert.equal(pathOf(page), '/home/team-sales');
+});
+
+app.phoneTest('after Log Out, back never returns to a signed-in screen', async (page) => {
+  await signInToDashboard(page, app.origin);
+  await page.getByLabel('Open menu').click();
+  await waitUntilStill(page.getByText('Log Out', { exact: true }));
+  await page.getByText('Log Out', { exact: true }).click();
+  await page.getByPlaceholder('Email').waitFor();
+  await expectPath(page, '/');
+
+  await page.goBack();
+  await page.getByPlaceholder('Email').waitFor();
+  assert.equal(await page.getByText('MTD points').count(), 0);
+});
+
+app.phoneTest('an address that names no screen opens the login form', async (page) => {
+  await openLogin(page, app.origin, '/no/such/screen');
+  await expectPath(page, '/');
+});
+
+app.phoneTest('FAQ opens the help centre, and its row shows no highlight afterwards', async (page) => {
+  await signInToDashboard(page, app.origin);
+  await page.getByLabel('Open menu').click();
+  const faq = page.getByRole('button', { name: 'FAQ' });
+  await waitUntilStill(faq);
+
+  const [help] = await Promise.all([page.waitForEvent('popup'), faq.tap()]);
+  await help.getByRole('heading', { name: 'Help centre' }).waitFor();
+  assert.equal(new URL(help.url()).pathname, '/help-centre');
+  await expectAccessible(help);
+  await screenshot(help, 'help-centre');
+  await help.close();
+
+  const tint = await faq.evaluate((row) => getComputedStyle(row).backgroundColor);
+  assert.equal(tint, 'rgba(0, 0, 0, 0)');
+});
+
+app.phoneTest(
+  'one sign-in asks for each figure once: home and badges twice, the organisation once',
+  async (page) => {
+    await openLogin(page, app.origin);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/v1/'))
+        asked.push(`${request.method()} ${pathname.slice('/api/v1/'.length)}`);
+    });
+    await submitLogin(page);
+    await page.getByText('MTD points').waitFor();
+    await page.getByLabel(/^Points \d/).waitFor();
+    await page.waitForTimeout(1500);
+
+    assert.deepEqual(asked.sort(), [
+      'GET badges',
+      'GET badges',
+      'GET home',
+      'GET home',
+      'GET organization/details',
+      'POST login',
+    ]);
+  },
+);

@@ -1,0 +1,36 @@
+import { findFocusedRoute, type NavigationState, type PartialState } from '@react-navigation/native';
+
+import { linking } from '@/app/linking';
+
+const options = linking.config as Parameters<NonNullable<typeof linking.getStateFromPath>>[1];
+const stateFrom = (path: string) => linking.getStateFromPath!(path, options);
+const pathFrom = (state: PartialState<NavigationState>) => linking.getPathFromState!(state, options);
+
+describe('addresses', () => {
+  it.each([
+    ['/', 'Demo'],
+    ['/home', 'Dashboard'],
+    ['/home/team-sales', 'TeamSales'],
+    ['/home/change-password', 'ChangePassword'],
+    ['/forgot-password', 'ForgotPassword'],
+    ['/request', 'RequestNow'],
+    ['/request/2', 'RequestNowSecond'],
+    ['/request/done', 'SuccessfullyCreatedProfile'],
+    ['/no/such/screen', 'Demo'],
+  ])('%s opens %s', (path, screen) => {
+    expect(findFocusedRoute(stateFrom(path)!)?.name).toBe(screen);
+  });
+
+  it.each(['/home/team-sales', '/home/change-password', '/forgot-password', '/request/2'])(
+    'gives a screen its readable path: %s',
+    (path) => expect(pathFrom(stateFrom(path)!)).toBe(path),
+  );
+
+  it.each([
+    ['OTPVarification', { number: 'ref-1', email: 'a@b.c' }, '/'],
+    ['PasswordConfirmed', { token: 'reset-secret' }, '/'],
+  ])('keeps %s and its parameters out of the address', (name, params, path) => {
+    const state = { routes: [{ name: 'Demo' }, { name: 'ForgotPassword' }, { name, params }], index: 2 };
+    expect(pathFrom(state as PartialState<NavigationState>)).toBe(path);
+  });
+});
