@@ -3,9 +3,10 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { screenshot } from './harness';
 
-export const demo = { email: 'demo@partner.example', password: 'Demo#2026' };
+export { demo } from './session';
 
 // The screens beneath the top one stay in the page, hidden: every lookup keeps to what is shown.
 const shown = (locator: Locator) => locator.filter({ visible: true });
@@ -60,13 +61,17 @@ export async function typeCode(page: Page, code: string) {
   await page.keyboard.type(code, { delay: 30 });
 }
 
-/** A screenshot at the phone size of the test (390 wide) and one at 360 wide. */
-export async function screenshots(page: Page, name: string) {
+/**
+ * Once the screen has settled: the accessibility audit, a screenshot at the phone size of the test
+ * (390 wide) and one at 360 wide.
+ */
+export async function lookAt(page: Page, name: string) {
   await page.waitForLoadState('networkidle');
   // Pictures are plain <img> elements: wait until each has drawn.
   await page.waitForFunction(() =>
     [...document.images].every((image) => image.complete && image.naturalWidth > 0),
   );
+  await expectAccessible(page);
   await screenshot(page, name);
   const size = page.viewportSize();
   await page.setViewportSize({ width: 360, height: 780 });

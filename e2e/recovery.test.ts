@@ -11,7 +11,7 @@ import {
   openLogin,
   outboxCount,
   resetBackend,
-  screenshots,
+  lookAt,
   signIn,
   text,
   typeCode,
@@ -33,7 +33,7 @@ app.phoneTest(
     await openLogin(page, app.origin);
     await link(page, 'Forgot Password?').click();
     await text(page, 'Forgot Password').waitFor();
-    await screenshots(page, 'forgot-password');
+    await lookAt(page, 'forgot-password');
     // Each step of the flow is a chunk of its own, fetched when it is first needed.
     assert.ok(fetched('ForgotPassword'));
     assert.ok(!fetched('OTPVarification') && !fetched('PasswordConfirmed'));
@@ -48,17 +48,17 @@ app.phoneTest(
     await button(page, 'SEND OTP').click();
     await text(page, 'OTP Verification').waitFor();
     await digit(page, 4).waitFor();
-    await screenshots(page, 'otp-verification');
+    await lookAt(page, 'otp-verification');
 
     const { code } = await latestCode(page, app.origin, demo.email);
     await typeCode(page, code);
     assert.equal(await digit(page, 4).inputValue(), code[3]);
-    await screenshots(page, 'otp-verification-filled');
+    await lookAt(page, 'otp-verification-filled');
     await button(page, 'Verify & Send').click();
 
     await text(page, 'Confirm Password').waitFor();
     assert.ok(fetched('OTPVarification') && fetched('PasswordConfirmed'));
-    await screenshots(page, 'password-confirmed');
+    await lookAt(page, 'password-confirmed');
     await field(page, 'Password').fill(newPassword);
     await field(page, 'Confirmed Password').fill(newPassword);
     await button(page, 'RESET PASSWORD').click();
@@ -131,3 +131,45 @@ function wrongCode(code: string): string {
     .map((digit) => String((Number(digit) + 1) % 10))
     .join('');
 }
+
+app.phoneTest(
+  'a signed-in partner changes the password on its own address; the reset ends the session and the new one works',
+  async (page) => {
+    const changed = 'Changed#Pass2';
+    await resetBackend(page, app.origin);
+    await openLogin(page, app.origin);
+    await signIn(page, demo.email, demo.password);
+    await text(page, 'MTD points').waitFor();
+
+    await page.goto(app.origin + '/home/change-password');
+    await text(page, 'Change Password').waitFor();
+    assert.equal(await field(page, 'Email').inputValue(), '', 'not filled in from the partner’s data');
+    await lookAt(page, 'change-password');
+
+    await field(page, 'Email').fill(demo.email);
+    await button(page, 'SEND OTP').click();
+    await digit(page, 1).waitFor();
+    // Back returns to the form with the address still typed; the code already sent stays valid.
+    await button(page, 'Back').click();
+    await text(page, 'Change Password').waitFor();
+    assert.equal(await field(page, 'Email').inputValue(), demo.email);
+    await button(page, 'SEND OTP').click();
+    await digit(page, 1).waitFor();
+
+    await typeCode(page, (await latestCode(page, app.origin, demo.email)).code);
+    await button(page, 'Verify & Send').click();
+    await field(page, 'Password').fill(changed);
+    await field(page, 'Confirmed Password').fill(changed);
+    await button(page, 'RESET PASSWORD').click();
+
+    // The token is still stored, so the app returns to the drawer; the backend has ended the session, so
+    // the dashboard's first reply signs the partner out to the login form.
+    await field(page, 'Email').waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('access-token')), null);
+    await signIn(page, demo.email, demo.password);
+    await answerDialog(page, 'The email or password is incorrect.');
+    await field(page, 'Password').fill(changed);
+    await button(page, 'LOGIN').click();
+    await text(page, 'MTD points').waitFor();
+  },
+);

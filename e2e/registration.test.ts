@@ -10,7 +10,7 @@ import {
   link,
   openLogin,
   resetBackend,
-  screenshots,
+  lookAt,
   signIn,
   text,
 } from './accountSteps';
@@ -42,14 +42,14 @@ app.phoneTest(
     await openLogin(page, app.origin);
     await link(page, 'Request Now').click();
     await field(page, 'Your Mobile Number').waitFor();
-    await screenshots(page, 'request-now');
+    await lookAt(page, 'request-now');
 
     await button(page, 'Submit').click();
     await answerDialog(page, 'Name is required!', { title: 'Validation Error' });
     await field(page, 'Name').fill('Sam Lee');
     await field(page, 'Your Mobile Number').fill('6001234');
     await field(page, 'Your Email').fill('sam.lee@partner');
-    await screenshots(page, 'request-now-invalid');
+    await lookAt(page, 'request-now-invalid');
     await button(page, 'Submit').click();
     await answerDialog(page, 'Invalid email format!', { title: 'Validation Error' });
     await field(page, 'Your Email').fill(newcomer.email);
@@ -59,12 +59,12 @@ app.phoneTest(
     await answerDialog(page, 'Image is required!', { title: 'Validation Error' });
 
     await choosePhoto(page);
-    await screenshots(page, 'request-now-filled');
+    await lookAt(page, 'request-now-filled');
     await button(page, 'Submit').click();
 
     await text(page, 'Thank you').waitFor();
     await text(page, 'We will get back to you within 2 business working days').waitFor();
-    await screenshots(page, 'successfully-created-profile');
+    await lookAt(page, 'successfully-created-profile');
     await button(page, 'DONE').click();
 
     await signIn(page, newcomer.email, newcomer.password);
@@ -88,7 +88,7 @@ app.phoneTest(
     await link(page, 'Request Now').click();
     await link(page, 'Referral Code').click();
     await field(page, 'Referral code').waitFor();
-    await screenshots(page, 'request-now-second');
+    await lookAt(page, 'request-now-second');
 
     await button(page, 'Submit').click();
     await answerDialog(page, 'Image Require', { title: 'Wait!' });
@@ -110,11 +110,11 @@ app.phoneTest(
     assert.equal(await field(page, 'Name').inputValue(), 'Ari Tan');
 
     await field(page, 'Referral code').fill('DC100001');
-    await screenshots(page, 'request-now-second-filled');
+    await lookAt(page, 'request-now-second-filled');
     await button(page, 'Submit').click();
     await text(page, 'Thank you').waitFor();
     await page.getByRole('alertdialog').getByText('Request Successful', { exact: true }).waitFor();
-    await screenshots(page, 'request-now-second-success');
+    await lookAt(page, 'request-now-second-success');
     await answerDialog(page, 'Request Successful', { title: 'Success!' });
     await field(page, 'Email').waitFor();
     // The stack was reset to the login form alone: browser back has nowhere in the app to go.
