@@ -1,0 +1,129 @@
+// Every screen against every way a reply can be broken, one way at a time: the app must keep standing.
+import assert from 'node:assert/strict';
+
+import type { Page, Route } from 'playwright-core';
+
+import { startApp } from './harness';
+import { demo, openLogin, submitLogin } from './session';
+
+const app = startApp();
+
+type Json = unknown;
+
+/** Every leaf of the wrong kind: records where texts and figures stand, texts where lists stand. */
+function wrongTypes(value: Json): Json {
+  if (Array.isArray(value)) return 'not a list';
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, wrongTypes(inner)]));
+  }
+  return { unexpected: true };
+}
+
+/** Every row of every list replaced by null. */
+function nullRows(value: Json): Json {
+  if (Array.isArray(value)) return value.map(() => null);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, nullRows(inner)]));
+  }
+  return value;
+}
+
+type Breakage = (route: Route) => Promise<void>;
+
+async function realJson(route: Route): Promise<Record<string, Json>> {
+  const response = await route.fetch();
+  return (await response.json()) as Record<string, Json>;
+}
+
+const breakages: Record<string, Breakage> = {
+  'an HTML error page': (route) =>
+    route.fulfill({ status: 502, contentType: 'text/html', body: '<html><h1>Bad gateway</h1></html>' }),
+  'an empty body': (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' }),
+  'data null': async (route) => route.fulfill({ json: { ...(await realJson(route)), data: null } }),
+  'wrong types': async (route) => {
+    const { statusCode, type, ...rest } = await realJson(route);
+    await route.fulfill({ json: { statusCode, type, ...(wrongTypes(rest) as object) } });
+  },
+  'null rows': async (route) => route.fulfill({ json: nullRows(await realJson(route)) }),
+  'a dropped connection': (route) => route.abort('connectionreset'),
+};
+
+/** A signed-in screen: its address and what it asks the backend for. */
+type Screen = { path: string; operations: RegExp };
+
+const screens: Record<string, Screen> = {
+  dashboard: { path: '/home', operations: /\/api\/v1\/(home|badges|organization\/details)/ },
+  'team sales': { path: '/home/team-sales', operations: /\/api\/v1\/(home|badges)/ },
+};
+
+const secrets = [demo.password];
+
+function watchConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+async function signedIn(page: Page) {
+  await openLogin(page, app.origin);
+  await submitLogin(page);
+  await page.getByText('MTD points').waitFor();
+  const token = await page.evaluate(() => localStorage.getItem('access-token'));
+  if (token) secrets.push(JSON.parse(token) as string);
+}
+
+/** Something to read stands on the page, and the menu (or the back button) still answers. */
+async function expectStanding(page: Page) {
+  await page.waitForTimeout(800);
+  const text = (await page.locator('#root').innerText()).trim();
+  assert.ok(text.length > 0, 'the page is not blank');
+  if (await page.getByPlaceholder('Email').count()) return; // signed out by the dashboard's rule
+  const menu = page.getByLabel('Open menu');
+  const control = (await menu.isVisible()) ? menu : page.getByLabel('Back').first();
+  await control.click();
+  await page.waitForTimeout(500);
+  assert.ok((await page.locator('#root').innerText()).trim().length > 0, 'the menu or back still works');
+}
+
+for (const [screenName, screen] of Object.entries(screens)) {
+  app.phoneTest(`${screenName} keeps standing whatever its replies look like`, async (page) => {
+    const consoleLines = watchConsole(page);
+    await signedIn(page);
+    for (const [breakageName, breakage] of Object.entries(breakages)) {
+      await page.route(screen.operations, breakage);
+      await page.goto(app.origin + screen.path);
+      await expectStanding(page).catch((error: Error) => {
+        throw new Error(`${screenName} with ${breakageName}: ${error.message}`);
+      });
+      await page.unroute(screen.operations);
+      if (await page.getByPlaceholder('Email').count()) await signedIn(page);
+    }
+    for (const secret of secrets) {
+      assert.ok(!consoleLines.some((line) => line.includes(secret)), 'no password or token in the console');
+    }
+  });
+}
+
+// The kinds that leave no usable sign-in (null data or null rows do not touch the login's own fields).
+const failedSignIns = ['an HTML error page', 'an empty body', 'wrong types', 'a dropped connection'];
+
+app.phoneTest(
+  'the login form keeps what was typed whatever a failed sign-in reply looks like',
+  async (page) => {
+    const consoleLines = watchConsole(page);
+    for (const breakageName of failedSignIns) {
+      const breakage = breakages[breakageName];
+      await page.route('**/api/v1/login', breakage);
+      await openLogin(page, app.origin);
+      await submitLogin(page, demo.email, demo.password);
+      await page.waitForTimeout(800);
+      const dialog = page.getByRole('alertdialog');
+      if (await dialog.count()) await dialog.getByRole('button', { name: 'OK' }).click();
+      assert.equal(await page.getByPlaceholder('Email').inputValue(), demo.email, breakageName);
+      assert.equal(await page.getByPlaceholder('Password').inputValue(), demo.password, breakageName);
+      assert.ok(await page.getByRole('button', { name: 'LOGIN' }).isEnabled(), breakageName);
+      await page.unroute('**/api/v1/login');
+    }
+    assert.ok(!consoleLines.some((line) => line.includes(demo.password)), 'no password in the console');
+  },
+);
