@@ -20,16 +20,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'RequestNow'>;
 export function RequestNow({ navigation }: Props) {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
-  const [emailValid, setEmailValid] = useState(true);
   const [number, setNumber] = useState('');
   const [password, setPassword] = useState('');
   const registration = useRegistration();
   const { photo } = registration;
-
-  const changeEmail = (text: string) => {
-    setEmail(text);
-    setEmailValid(isValidEmail(text));
-  };
 
   const doRegister = async () => {
     const deviceToken = await registration.readDeviceToken();
@@ -45,6 +39,7 @@ export function RequestNow({ navigation }: Props) {
       showDialog('Validation Error', problem);
       return;
     }
+    // Both were checked just above; this only tells the compiler.
     if (!photo || !deviceToken) return;
     try {
       const sent = await registration.send({ name, email, number, password }, photo, deviceToken);
@@ -97,8 +92,8 @@ export function RequestNow({ navigation }: Props) {
         keyboardType="email-address"
         autoComplete="email"
         value={email}
-        onChangeText={changeEmail}
-        underline={!emailValid && email.trim() !== '' ? fieldLine.wrong : fieldLine.fine}
+        onChangeText={setEmail}
+        underline={email.trim() !== '' && !isValidEmail(email) ? fieldLine.wrong : fieldLine.fine}
       />
       <PasswordField
         placeholder="Password"
