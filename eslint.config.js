@@ -40,7 +40,20 @@ module.exports = defineConfig([
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [textRule] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [textRule],
+          patterns: [
+            {
+              group: ['@/services', '@/services/*'],
+              message: 'Adapters know no backend or setting: the caller hands over what they need.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/components/Text.tsx'],

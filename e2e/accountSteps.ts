@@ -9,7 +9,7 @@ import { screenshot } from './harness';
 export { demo } from './session';
 
 // The screens beneath the top one stay in the page, hidden: every lookup keeps to what is shown.
-const shown = (locator: Locator) => locator.filter({ visible: true });
+export const shown = (locator: Locator) => locator.filter({ visible: true });
 export const field = (page: Page, placeholder: string) =>
   shown(page.getByPlaceholder(placeholder, { exact: true }));
 export const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));

@@ -54,6 +54,30 @@ app.phoneTest('each screen keeps its address through back, forward and reload', 
   assert.equal(pathOf(page), '/home/team-sales');
 });
 
+app.phoneTest('the profile and the notifications keep their addresses through a reload', async (page) => {
+  await signInToDashboard(page, app.origin);
+
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page.getByTestId('notification-row').first().waitFor();
+  await expectPath(page, '/home/notifications');
+  await page.reload();
+  await page.getByTestId('notification-row').first().waitFor();
+  assert.equal(pathOf(page), '/home/notifications');
+  // The dashboard lies beneath, as when the bell opened the list.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByText('MTD points').waitFor();
+  await expectPath(page, '/home');
+
+  await page.goto(app.origin + '/profile');
+  await page.getByText('Change Password').waitFor();
+  await page.reload();
+  await page.getByText('Change Password').waitFor();
+  assert.equal(pathOf(page), '/profile');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByText('MTD points').waitFor();
+  await expectPath(page, '/home');
+});
+
 app.phoneTest('after Log Out, back never returns to a signed-in screen', async (page) => {
   await signInToDashboard(page, app.origin);
   await page.getByLabel('Open menu').click();

@@ -59,6 +59,8 @@ type Screen = { path: string; operations: RegExp };
 const screens: Record<string, Screen> = {
   dashboard: { path: '/home', operations: /\/api\/v1\/(home|badges|organization\/details)/ },
   'team sales': { path: '/home/team-sales', operations: /\/api\/v1\/(home|badges)/ },
+  profile: { path: '/profile', operations: /\/api\/v1\/(profile\/details|badges)/ },
+  notifications: { path: '/home/notifications', operations: /\/api\/v1\/getUserNotification/ },
   'change password': { path: '/home/change-password', operations: /\/api\/v1\/badges/ },
 };
 

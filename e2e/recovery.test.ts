@@ -8,15 +8,16 @@ import {
   field,
   latestCode,
   link,
+  lookAt,
   openLogin,
   outboxCount,
   resetBackend,
-  lookAt,
+  shown,
   signIn,
   text,
   typeCode,
 } from './accountSteps';
-import { startApp } from './harness';
+import { startApp, waitUntilStill } from './harness';
 
 const app = startApp();
 const newPassword = 'Fresh#Start1';
@@ -133,7 +134,7 @@ function wrongCode(code: string): string {
 }
 
 app.phoneTest(
-  'a signed-in partner changes the password on its own address; the reset ends the session and the new one works',
+  'a signed-in partner changes the password from the profile; the reset ends the session and the new one works',
   async (page) => {
     const changed = 'Changed#Pass2';
     await resetBackend(page, app.origin);
@@ -141,8 +142,12 @@ app.phoneTest(
     await signIn(page, demo.email, demo.password);
     await text(page, 'MTD points').waitFor();
 
-    await page.goto(app.origin + '/home/change-password');
-    await text(page, 'Change Password').waitFor();
+    await page.getByLabel('Open menu').click();
+    await waitUntilStill(text(page, 'View My Profile'));
+    await text(page, 'View My Profile').click();
+    await button(page, 'Change').click();
+    await shown(page.getByRole('heading', { name: 'Change Password' })).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/home/change-password');
     assert.equal(await field(page, 'Email').inputValue(), '', 'not filled in from the partner’s data');
     await lookAt(page, 'change-password');
 

@@ -7,7 +7,7 @@ import { linking } from '@/app/linking';
 import { deliverHeldNavigation, navigationRef } from '@/app/navigationRef';
 import { RootView } from '@/app/RootView';
 import type { RootStackParamList } from '@/app/routes';
-import { DrawerStackScreen } from '@/app/signedInScreens';
+import { DrawerStackScreen, ProfileScreen } from '@/app/signedInScreens';
 import { signedOutScreens } from '@/app/signedOutScreens';
 import { useStartup } from '@/app/startup';
 import { DialogHost } from '@/platform/DialogHost';
@@ -62,6 +62,7 @@ export function MyStack() {
                   options={hidden}
                 />
                 <Stack.Screen name="DrawerStack" component={DrawerStackScreen} options={hidden} />
+                <Stack.Screen name="Profile" component={ProfileScreen} options={hidden} />
               </Stack.Navigator>
             </NavigationContainer>
           )}

@@ -16,15 +16,43 @@ describe('addresses', () => {
     ['/request', 'RequestNow'],
     ['/request/2', 'RequestNowSecond'],
     ['/request/done', 'SuccessfullyCreatedProfile'],
+    ['/home/notifications', 'Notification'],
+    ['/profile', 'Profile'],
     ['/no/such/screen', 'Demo'],
   ])('%s opens %s', (path, screen) => {
     expect(findFocusedRoute(stateFrom(path)!)?.name).toBe(screen);
   });
 
-  it.each(['/home/team-sales', '/home/change-password', '/forgot-password', '/request/2'])(
-    'gives a screen its readable path: %s',
-    (path) => expect(pathFrom(stateFrom(path)!)).toBe(path),
-  );
+  it.each([
+    '/home/team-sales',
+    '/home/notifications',
+    '/profile',
+    '/home/change-password',
+    '/forgot-password',
+    '/request/2',
+  ])('gives a screen its readable path: %s', (path) => {
+    expect(pathFrom(stateFrom(path)!)).toBe(path);
+  });
+
+  it('opens the profile above the drawer', () => {
+    expect(stateFrom('/profile')?.routes.map((route) => route.name)).toEqual(['DrawerStack', 'Profile']);
+  });
+
+  it("shows the Home section's profile at the root profile's address", () => {
+    const state = {
+      routes: [
+        {
+          name: 'DrawerStack',
+          state: {
+            routes: [
+              { name: 'Home', state: { routes: [{ name: 'Dashboard' }, { name: 'Profile' }], index: 1 } },
+            ],
+          },
+        },
+      ],
+    };
+    expect(pathFrom(state as PartialState<NavigationState>)).toBe('/profile');
+  });
 
   it.each([
     ['OTPVarification', { number: 'ref-1', email: 'a@b.c' }, '/'],

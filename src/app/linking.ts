@@ -26,10 +26,12 @@ const screens: PathConfigMap<RootStackParamList> = {
           Dashboard: 'home',
           TeamSales: 'home/team-sales',
           ChangePassword: 'home/change-password',
+          Notification: 'home/notifications',
         },
       },
     },
   },
+  Profile: 'profile',
 };
 
 // Screens whose parameters are records or secrets have no address of their own: they show the address
@@ -66,6 +68,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath(path, options) {
     const state = stateFromPath(path, options);
     const focused = state ? findFocusedRoute(state)?.name : undefined;
-    return focused && addressed.has(focused) ? state : stateFromPath('/', options);
+    if (!state || !focused || !addressed.has(focused)) return stateFromPath('/', options);
+    // The profile opens above the drawer, as from the drawer, so that its back button leads somewhere.
+    if (state.routes.length === 1 && state.routes[0].name === 'Profile')
+      return { ...state, index: 1, routes: [{ name: 'DrawerStack' }, ...state.routes] };
+    return state;
   },
 };

@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import { log } from '@/lib/log';
+
 /** Root stack, in registration order. */
 export type RootStackParamList = {
   PasswordConfirmed: { token?: string } | undefined;
@@ -117,12 +119,53 @@ export function pathTo(name: RouteName, params?: object): NestedPath {
   return ['DrawerStack', { screen: section, params: { screen: name, params } }];
 }
 
+/** As much of a navigator's state as the check for a registered screen reads. */
+type StateTree = { routeNames?: readonly string[]; routes?: readonly { name: string; state?: StateTree }[] };
+
 interface Navigates {
   navigate(...args: never[]): void;
 }
 
-/** Navigates by route name from any screen (or the navigation reference), into whichever navigator holds it. */
+// Only the container's reference sees the whole tree: a screen's handle holds its own navigator's part,
+// without the nested navigators that have not changed since they were built.
+let readRootState: () => StateTree | undefined = () => undefined;
+
+/** Where navigateTo reads the whole navigation tree from (navigationRef.ts hands over its reference). */
+export function setRootStateReader(read: () => unknown): void {
+  readRootState = read as () => StateTree | undefined;
+}
+
+/**
+ * Whether each navigator on the way to `name` registers the next step. A navigator not built yet is
+ * taken on trust: it is built from the same screens when the navigation reaches it.
+ */
+export function isRegistered(root: StateTree | undefined, name: RouteName): boolean {
+  const [rootName, nested] = pathTo(name);
+  const section = (nested as { screen?: string } | undefined)?.screen;
+  const screen = (nested as { params?: { screen?: string } } | undefined)?.params?.screen;
+  let state = root;
+  for (const step of [rootName, section, screen]) {
+    if (step === undefined || !state) return true;
+    if (state.routeNames && !state.routeNames.includes(step)) return false;
+    state = state.routes?.findLast((route) => route.name === step)?.state;
+  }
+  return true;
+}
+
+/**
+ * Navigates by route name from any screen (or the navigation reference), into whichever navigator
+ * holds it. There is one drawer: from a root screen above it, the navigation goes back down to it
+ * rather than opening a second one. A screen that no navigator registers is not navigated to.
+ */
 export function navigateTo(navigation: Navigates, name: RouteName, params?: object): void {
+  if (!isRegistered(readRootState(), name)) {
+    log(`No screen "${name}" is registered; the navigation is dropped.`);
+    return;
+  }
   const [root, nested] = pathTo(name, params);
-  (navigation.navigate as (route: string, params?: object) => void)(root, nested);
+  const byName = navigation as unknown as {
+    navigate(route: string, params?: object, options?: { pop?: boolean }): void;
+  };
+  if (root === 'DrawerStack') byName.navigate(root, nested, { pop: true });
+  else byName.navigate(root, nested);
 }

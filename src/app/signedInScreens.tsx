@@ -21,6 +21,8 @@ function signedInScreen<P extends object>(load: () => Promise<ComponentType<P>>)
 
 // The login form loads without these; the login screen fetches the drawer in the background.
 export const DrawerStackScreen = signedInScreen(() => import('@/app/DrawerStack').then((m) => m.DrawerStack));
+/** Above the drawer; the Home section shows the same screen (same chunk) inside the drawer's own check. */
+export const ProfileScreen = signedInScreen(() => import('@/screens/profile/Profile').then((m) => m.Profile));
 
 /** Asks for the dashboard's figures ahead of the drawer; the dashboard takes the reply over. */
 export function handOffDashboard(): Promise<void> {

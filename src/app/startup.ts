@@ -6,6 +6,7 @@ import * as notifications from '@/platform/notifications';
 import * as push from '@/platform/push';
 import { hideSplash } from '@/platform/splash';
 import { LocalStore } from '@/services/LocalStore';
+import { pushChannelUrl } from '@/services/settings';
 import { log } from '@/lib/log';
 
 export const notificationChannel = {
@@ -47,6 +48,7 @@ export async function bootstrap(): Promise<void> {
 /** The one-time start-up steps of the root component; subscriptions end with it. */
 export function useStartup(): void {
   useEffect(() => {
+    push.setChannel(pushChannelUrl);
     const stopMessages = push.onMessage((message) => runLogged(() => onMessageReceived(message)));
     hideSplash();
     runLogged(GetFcmToken);

@@ -13,3 +13,9 @@ export function orFallback(value: string | number | null | undefined, fallback: 
 export function figure(value: string | number | null | undefined): string {
   return value === null || value === undefined ? '' : String(value);
 }
+
+/** The first letter of every word in upper case, the rest as it stands: "riley tan" → "Riley Tan". */
+export function capitalizeWords(text: string | null | undefined): string {
+  if (!text) return '';
+  return text.replace(/(^|\s)(\S)/g, (_, gap: string, first: string) => gap + first.toUpperCase());
+}

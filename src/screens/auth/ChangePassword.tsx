@@ -1,4 +1,6 @@
+import { DrawerActions, useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 import { View } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/routes';
@@ -13,6 +15,8 @@ type Props = NativeStackScreenProps<HomeStackParamList, 'ChangePassword'>;
  * is not filled in from the partner's own), after which the recovery flow's code screen takes over.
  */
 export function ChangePassword({ navigation }: Props) {
+  // Opened from the profile above the drawer, it lands in a drawer that may still be open beneath.
+  useFocusEffect(useCallback(() => navigation.dispatch(DrawerActions.closeDrawer()), [navigation]));
   return (
     <View style={authStyles.page}>
       <Header navigation={navigation} useBackButton hideOthers />

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeDialogs } from '../../../test/fakes';
 import { type FakeReply, mockHttp } from '../../../test/http';
-import { currentRoute, openScreen } from '../../../test/openScreen';
+import { currentRoute, openScreen, rootRoutes } from '../../../test/openScreen';
 
 async function reset(password: string, confirmation: string, params: object = { token: 'reset-1' }) {
   await openScreen('PasswordConfirmed', params);
@@ -40,7 +40,7 @@ it('sends two different passwords as typed and returns to the login form once th
   await reset('Fresh#Start1', 'Fresh#Start2');
 
   expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeOnTheScreen();
-  expect(currentRoute().name).toBe('Demo');
+  expect(rootRoutes()).toEqual(['Demo']);
   expect(resetBodies(http)).toEqual([
     { newPassword: 'Fresh#Start1', confirmPassword: 'Fresh#Start2', token: 'reset-1' },
   ]);

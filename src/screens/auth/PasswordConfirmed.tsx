@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigateTo, type RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/app/routes';
 import { accountPictures } from '@/asset/accountPictures';
 import { mainButtonColor } from '@/components/colors';
 import { CustomButton } from '@/components/CustomButton';
@@ -44,7 +44,8 @@ export function PasswordConfirmed({ navigation, route }: Props) {
     if (!result || !alive()) return;
     const { reply } = result;
     if (!reply) showMessage('Error updating password. Please try again.');
-    else if (hasOutcome(reply, OutcomeCode.PASSWORD_UPDATED)) navigateTo(navigation, 'Demo');
+    // Back to the login form beneath, the spent steps gone (a navigate would stack a second form on them).
+    else if (hasOutcome(reply, OutcomeCode.PASSWORD_UPDATED)) navigation.popTo('Demo');
     else showMessage(replyText(reply.customMessage, 'Password update failed.'));
   };
 

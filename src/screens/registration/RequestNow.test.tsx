@@ -6,7 +6,7 @@ import { AuthServices } from '@/services/AuthServices';
 import { AuthorizationStatus } from '@/platform/push';
 import { fakeDialogs, fakeImagePicker, fakePush } from '../../../test/fakes';
 import { type FakeReply, mockHttp } from '../../../test/http';
-import { currentRoute } from '../../../test/openScreen';
+import { rootRoutes } from '../../../test/openScreen';
 import { renderApp } from '../../../test/renderApp';
 
 const photo = { path: 'file:///cache/crop-1.jpg', filename: 'crop-1.jpg', mime: 'image/jpeg' };
@@ -179,7 +179,7 @@ it('sends the fields in order, the number without "+65" and no referral code; DO
 
   fireEvent.press(screen.getByRole('button', { name: 'DONE' }));
   expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeOnTheScreen();
-  expect(currentRoute().name).toBe('Demo');
+  expect(rootRoutes()).toEqual(['Demo']);
 });
 
 it.each<[string, FakeReply, string]>([

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigateTo, type RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/app/routes';
 import { accountPictures } from '@/asset/accountPictures';
 import { mainButtonColor } from '@/components/colors';
 import { CustomButton } from '@/components/CustomButton';
@@ -27,7 +27,8 @@ export function SuccessfullyCreatedProfile({ navigation }: Props) {
       <CustomButton
         buttonTitle="DONE"
         buttonColor={mainButtonColor}
-        actionHandler={() => navigateTo(navigation, 'Demo')}
+        // Back to the login form beneath, the request forms gone (a navigate would stack a second form).
+        actionHandler={() => navigation.popTo('Demo')}
         frameStyle={styles.done}
       />
     </SafeAreaView>
