@@ -169,3 +169,71 @@ app.phoneTest(
     ]);
   },
 );
+
+app.phoneTest(
+  'the recovery and registration screens have addresses; one opened directly goes back to the form',
+  async (page) => {
+    for (const [path, shown] of [
+      ['/forgot-password', 'Forgot Password'],
+      ['/request', 'Join through '],
+      ['/request/2', 'Refer Now'],
+      ['/request/done', 'Thank you'],
+    ]) {
+      await page.goto(app.origin + path);
+      await page.getByText(shown, { exact: true }).waitFor();
+      assert.equal(pathOf(page), path);
+    }
+    await page.goto(app.origin + '/request/2');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByPlaceholder('Email').waitFor();
+    await expectPath(page, '/');
+
+    await page.getByRole('link', { name: 'Request Now' }).click();
+    await expectPath(page, '/request');
+    await page.getByRole('link', { name: 'Referral Code' }).click();
+    await expectPath(page, '/request/2');
+    await page.goBack();
+    await expectPath(page, '/request');
+  },
+);
+
+app.phoneTest(
+  'neither the code reference nor the reset token reaches the address; a reload there shows the form',
+  async (page) => {
+    await page.goto(app.origin + '/forgot-password');
+    await page.getByPlaceholder('Email').fill('demo@partner.example');
+    await page.getByRole('button', { name: 'SEND OTP' }).click();
+    await page.getByLabel('Digit 1').waitFor();
+    await expectPath(page, '/');
+    const outbox = await page.request.get(app.origin + '/dev/outbox?email=demo@partner.example');
+    const [sent] = (await outbox.json()).data as { number: string; code: string }[];
+    const history = () => page.evaluate(() => JSON.stringify(window.history.state));
+    assert.ok(!page.url().includes(sent.number) && !(await history()).includes(sent.number));
+
+    await page.getByLabel('Digit 1').click();
+    await page.keyboard.type(sent.code);
+    const verified = page.waitForResponse((response) => response.url().endsWith('/verifyOtp'));
+    await page.getByRole('button', { name: 'Verify & Send' }).click();
+    const { token } = (await (await verified).json()) as { token: string };
+    await page.getByPlaceholder('Confirmed Password').waitFor();
+    await expectPath(page, '/');
+    assert.ok(token && !page.url().includes(token) && !(await history()).includes(token));
+
+    await page.reload();
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    await expectPath(page, '/');
+  },
+);
+
+app.phoneTest('the change of password has its address in the Home section', async (page) => {
+  await openLogin(page, app.origin, '/home/change-password');
+  await expectPath(page, '/');
+  await submitLogin(page);
+  await page.getByText('MTD points').waitFor();
+
+  await page.goto(app.origin + '/home/change-password');
+  await page.getByText('Change Password', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('MTD points').waitFor();
+  await expectPath(page, '/home');
+});

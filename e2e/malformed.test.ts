@@ -1,9 +1,11 @@
 // Every screen against every way a reply can be broken, one way at a time: the app must keep standing.
 import assert from 'node:assert/strict';
+import path from 'node:path';
 
 import type { Page, Route } from 'playwright-core';
 
 import { startApp } from './harness';
+import { rootDir } from './paths';
 import { demo, openLogin, submitLogin } from './session';
 
 const app = startApp();
@@ -48,6 +50,9 @@ const breakages: Record<string, Breakage> = {
   'a dropped connection': (route) => route.abort('connectionreset'),
 };
 
+// The login form, told apart from screens with an e-mail field of their own (the change of password).
+const loginFormShown = async (page: Page) => (await page.getByRole('button', { name: 'LOGIN' }).count()) > 0;
+
 /** A signed-in screen: its address and what it asks the backend for. */
 type Screen = { path: string; operations: RegExp };
 
@@ -58,6 +63,7 @@ const screens: Record<string, Screen> = {
   notifications: { path: '/home/notifications', operations: /\/api\/v1\/getUserNotification/ },
   plans: { path: '/plans', operations: /\/api\/v1\/(plans|badges)/ },
   'recent orders': { path: '/orders', operations: /\/api\/v1\/(orders|badges)/ },
+  'change password': { path: '/home/change-password', operations: /\/api\/v1\/badges/ },
 };
 
 const secrets = [demo.password];
@@ -81,7 +87,7 @@ async function expectStanding(page: Page) {
   await page.waitForTimeout(800);
   const text = (await page.locator('#root').innerText()).trim();
   assert.ok(text.length > 0, 'the page is not blank');
-  if (await page.getByPlaceholder('Email').count()) return; // signed out by the dashboard's rule
+  if (await loginFormShown(page)) return; // signed out by the dashboard's rule
   const menu = page.getByLabel('Open menu');
   const control = (await menu.isVisible()) ? menu : page.getByLabel('Back').first();
   await control.click();
@@ -100,7 +106,7 @@ for (const [screenName, screen] of Object.entries(screens)) {
         throw new Error(`${screenName} with ${breakageName}: ${error.message}`);
       });
       await page.unroute(screen.operations);
-      if (await page.getByPlaceholder('Email').count()) await signedIn(page);
+      if (await loginFormShown(page)) await signedIn(page);
     }
     for (const secret of secrets) {
       assert.ok(!consoleLines.some((line) => line.includes(secret)), 'no password or token in the console');
@@ -129,5 +135,58 @@ app.phoneTest(
       await page.unroute('**/api/v1/login');
     }
     assert.ok(!consoleLines.some((line) => line.includes(demo.password)), 'no password in the console');
+  },
+);
+
+// The kinds that bring no reply the account forms can act on.
+const failedReplies = ['an HTML error page', 'an empty body', 'a dropped connection'];
+
+/** Answers every open dialog, however many a failure brings (the service's own, then the screen's). */
+async function answerDialogs(page: Page) {
+  await page.waitForTimeout(800);
+  const dialog = page.getByRole('alertdialog');
+  while (await dialog.count()) {
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.waitForTimeout(200);
+  }
+}
+
+app.phoneTest(
+  'the code request and the registration request keep what was typed whatever a failed reply looks like',
+  async (page) => {
+    const shown = (placeholder: string) =>
+      page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+    for (const breakageName of failedReplies) {
+      await page.route('**/api/v1/sendOtp', breakages[breakageName]);
+      await page.goto(app.origin + '/forgot-password');
+      await shown('Email').fill(demo.email);
+      await page.getByRole('button', { name: 'SEND OTP' }).click();
+      await answerDialogs(page);
+      assert.equal(await shown('Email').inputValue(), demo.email, breakageName);
+      assert.ok(await page.getByRole('button', { name: 'SEND OTP' }).isEnabled(), breakageName);
+      await page.unroute('**/api/v1/sendOtp');
+
+      await page.route('**/api/v1/request', breakages[breakageName]);
+      await page.goto(app.origin + '/request');
+      const entries = {
+        Name: 'Sam Lee',
+        'Your Mobile Number': '60012345',
+        'Your Email': 'sam.lee@partner.example',
+        Password: 'Newcomer#26',
+      };
+      for (const [placeholder, text] of Object.entries(entries)) await shown(placeholder).fill(text);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choose photo' }).click();
+      await (await chooser).setFiles(path.join(rootDir, 'src', 'asset', 'header_image@2x.png'));
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('img')].some((image) => image.src.startsWith('blob:')),
+      );
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await answerDialogs(page);
+      for (const [placeholder, text] of Object.entries(entries))
+        assert.equal(await shown(placeholder).inputValue(), text, `${breakageName}: ${placeholder}`);
+      assert.ok(await page.getByRole('button', { name: 'Submit' }).isEnabled(), breakageName);
+      await page.unroute('**/api/v1/request');
+    }
   },
 );

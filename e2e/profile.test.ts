@@ -63,12 +63,7 @@ app.phoneTest(
     await expectAccessible(page);
     await atWidths(page, 'profile', () => loadedPicture(page, 'profile-photo').then(() => undefined));
 
-    // "Change" leads nowhere until the change-password screen exists, and breaks nothing.
-    await page.getByRole('button', { name: 'Change', exact: true }).click();
-    await page.waitForTimeout(300);
-    assert.ok(await page.getByRole('button', { name: 'Change photo' }).isVisible());
-    assert.ok(await page.getByText('Change Password').isVisible());
-
+    // "Change" opens the change of password: its journey is in recovery.test.ts.
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Change photo' }).click();
     await (

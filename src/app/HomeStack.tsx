@@ -13,7 +13,10 @@ const NotificationScreen = lazyScreen(() =>
   import('@/screens/profile/Notification').then((m) => m.Notification),
 );
 const ProfileScreen = lazyScreen(() => import('@/screens/profile/Profile').then((m) => m.Profile));
-const lazyScreens = [NotificationScreen, ProfileScreen];
+const ChangePasswordScreen = lazyScreen(() =>
+  import('@/screens/auth/ChangePassword').then((m) => m.ChangePassword),
+);
+const lazyScreens = [NotificationScreen, ProfileScreen, ChangePasswordScreen];
 
 export function HomeStack() {
   useEffect(
@@ -26,6 +29,7 @@ export function HomeStack() {
       <Stack.Screen name="TeamSales" component={TeamSales} />
       <Stack.Screen name="Notification" component={NotificationScreen} />
       <Stack.Screen name="Profile" component={ProfileScreen} />
+      <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
     </Stack.Navigator>
   );
 }

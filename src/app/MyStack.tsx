@@ -8,6 +8,7 @@ import { deliverHeldNavigation, navigationRef } from '@/app/navigationRef';
 import { RootView } from '@/app/RootView';
 import type { RootStackParamList } from '@/app/routes';
 import { DrawerStackScreen, ProfileScreen } from '@/app/signedInScreens';
+import { signedOutScreens } from '@/app/signedOutScreens';
 import { useStartup } from '@/app/startup';
 import { DialogHost } from '@/platform/DialogHost';
 import { Demo } from '@/screens/auth/Demo';
@@ -33,7 +34,33 @@ export function MyStack() {
               documentTitle={documentTitle}
             >
               <Stack.Navigator initialRouteName="Demo">
+                <Stack.Screen
+                  name="PasswordConfirmed"
+                  component={signedOutScreens.PasswordConfirmed}
+                  options={hidden}
+                />
                 <Stack.Screen name="Demo" component={Demo} options={hidden} />
+                <Stack.Screen
+                  name="ForgotPassword"
+                  component={signedOutScreens.ForgotPassword}
+                  options={hidden}
+                />
+                <Stack.Screen name="RequestNow" component={signedOutScreens.RequestNow} options={hidden} />
+                <Stack.Screen
+                  name="SuccessfullyCreatedProfile"
+                  component={signedOutScreens.SuccessfullyCreatedProfile}
+                  options={hidden}
+                />
+                <Stack.Screen
+                  name="RequestNowSecond"
+                  component={signedOutScreens.RequestNowSecond}
+                  options={hidden}
+                />
+                <Stack.Screen
+                  name="OTPVarification"
+                  component={signedOutScreens.OTPVarification}
+                  options={hidden}
+                />
                 <Stack.Screen name="DrawerStack" component={DrawerStackScreen} options={hidden} />
                 <Stack.Screen name="Profile" component={ProfileScreen} options={hidden} />
               </Stack.Navigator>

@@ -13,6 +13,11 @@ describe('addresses', () => {
     ['/home/team-sales', 'TeamSales'],
     ['/plans', 'PlansVC'],
     ['/orders', 'OrderScreen'],
+    ['/home/change-password', 'ChangePassword'],
+    ['/forgot-password', 'ForgotPassword'],
+    ['/request', 'RequestNow'],
+    ['/request/2', 'RequestNowSecond'],
+    ['/request/done', 'SuccessfullyCreatedProfile'],
     ['/home/notifications', 'Notification'],
     ['/profile', 'Profile'],
     ['/no/such/screen', 'Demo'],
@@ -20,12 +25,18 @@ describe('addresses', () => {
     expect(findFocusedRoute(stateFrom(path)!)?.name).toBe(screen);
   });
 
-  it.each(['/home/team-sales', '/home/notifications', '/profile', '/plans', '/orders'])(
-    'gives a screen its readable path: %s',
-    (path) => {
-      expect(pathFrom(stateFrom(path)!)).toBe(path);
-    },
-  );
+  it.each([
+    '/home/team-sales',
+    '/home/notifications',
+    '/profile',
+    '/home/change-password',
+    '/forgot-password',
+    '/request/2',
+    '/plans',
+    '/orders',
+  ])('gives a screen its readable path: %s', (path) => {
+    expect(pathFrom(stateFrom(path)!)).toBe(path);
+  });
 
   it('opens the profile above the drawer', () => {
     expect(stateFrom('/profile')?.routes.map((route) => route.name)).toEqual(['DrawerStack', 'Profile']);

@@ -14,6 +14,10 @@ export const scheme = 'partnerrewards';
 // Route names stay as they are; each screen gets a readable address. Sections add theirs here.
 const screens: PathConfigMap<RootStackParamList> = {
   Demo: '',
+  ForgotPassword: 'forgot-password',
+  RequestNow: 'request',
+  RequestNowSecond: 'request/2',
+  SuccessfullyCreatedProfile: 'request/done',
   DrawerStack: {
     screens: {
       Home: {
@@ -21,6 +25,7 @@ const screens: PathConfigMap<RootStackParamList> = {
         screens: {
           Dashboard: 'home',
           TeamSales: 'home/team-sales',
+          ChangePassword: 'home/change-password',
           Notification: 'home/notifications',
         },
       },

@@ -11,7 +11,7 @@ export type RootStackParamList = {
   RequestNow: undefined;
   SuccessfullyCreatedProfile: undefined;
   RequestNowSecond: undefined;
-  OTPVarification: { number?: string; email?: string } | undefined;
+  OTPVarification: { number?: string | number; email?: string } | undefined;
   DrawerStack: NavigatorScreenParams<DrawerParamList> | undefined;
   Profile: undefined;
 };

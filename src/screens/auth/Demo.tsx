@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigateTo, type RootStackParamList } from '@/app/routes';
 import { DrawerStackScreen, handOffDashboard, prepareDrawer } from '@/app/signedInScreens';
+import { preloadSignedOutScreens } from '@/app/signedOutScreens';
 import { pictures } from '@/asset';
 import { mainButtonColor } from '@/components/colors';
 import { CustomButton } from '@/components/CustomButton';
@@ -82,7 +83,10 @@ export function Demo({ navigation }: Props) {
   // Once the form shows, fetch the signed-in part in the background, so that LOGIN is not slowed by it.
   useEffect(() => {
     if (checking) return;
-    return whenIdle(() => DrawerStackScreen.preload().catch(() => undefined));
+    return whenIdle(() => {
+      DrawerStackScreen.preload().catch(() => undefined);
+      preloadSignedOutScreens();
+    });
   }, [checking]);
 
   const fetchFCMToken = useCallback(() => {

@@ -236,29 +236,35 @@ describe('Profile', () => {
   });
 
   it.each([
-    ['above the drawer', () => openProfile()],
+    // From the root profile the navigation goes down into the one drawer, which the profile leaves.
+    ['above the drawer', 'Dashboard', () => openProfile()],
     [
       'in the Home section',
+      'Profile',
       async () => {
         await renderApp(partner);
         await screen.findByText('MTD points');
         act(() => navigationRef.navigate('DrawerStack', { screen: 'Home', params: { screen: 'Profile' } }));
       },
     ],
-  ])('"Change" stays on the profile %s while no change-password screen exists', async (_, open) => {
+  ])('"Change" opens the change of password from the profile %s; back leads to %s', async (_, back, open) => {
     backend({ json: found });
     await open();
     await screen.findByText('Riley  Tan-li');
-    const before = JSON.stringify(navigationRef.getRootState());
-    const error = jest.spyOn(console, 'error');
 
     fireEvent.press(screen.getByRole('button', { name: 'Change' }));
-    await act(async () => {});
+    expect(await screen.findByRole('heading', { name: 'Change Password' })).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ChangePassword');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['DrawerStack']);
+    // The drawer opened for "View My Profile" does not stay open over the change of password.
+    const drawerOpen = () =>
+      (
+        navigationRef.getRootState()?.routes[0].state as { history?: { type: string }[] } | undefined
+      )?.history?.some((entry) => entry.type === 'drawer');
+    await waitFor(() => expect(drawerOpen()).toBeFalsy());
 
-    expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Profile');
-    expect(error).not.toHaveBeenCalled();
-    error.mockRestore();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(back));
   });
 
   it('goes back to the drawer where it was', async () => {
