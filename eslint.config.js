@@ -33,8 +33,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // Diagnostic lines go through @/lib/log, which tests silence; the platform adapters sit below it.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/lib/log.ts', 'src/platform/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [textRule] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [textRule],
+          patterns: [
+            {
+              group: ['@/services', '@/services/*'],
+              message: 'Adapters know no backend or setting: the caller hands over what they need.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/components/Text.tsx'],

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { MyStack } from '@/app/MyStack';
+import { log } from '@/lib/log';
 import { setBackgroundMessageHandler } from '@/platform/push';
 import { preventAutoHide } from '@/platform/splash';
 
@@ -9,7 +10,7 @@ preventAutoHide();
 
 // Background messages are only written down; the system shows their notification itself.
 setBackgroundMessageHandler(async (message) => {
-  console.log('Message handled in the background!', message);
+  log('Message handled in the background!', message);
 });
 
 registerRootComponent(MyStack);

@@ -2,38 +2,33 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { screenshot, startApp, waitUntilStill } from './harness';
+import { signInToDashboard } from './session';
 
 const app = startApp();
-const demo = { email: 'demo@partner.example', password: 'Demo#2026' };
 
-async function signIn(page: Page) {
-  await page.goto(app.origin + '/');
-  await page.getByPlaceholder('Email').fill(demo.email);
-  await page.getByPlaceholder('Password').fill(demo.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByText('MTD points').waitFor();
-}
+const signIn = (page: Page) => signInToDashboard(page, app.origin);
 
 async function openSection(page: Page, label: string) {
   await page.getByLabel('Open menu').last().click();
-  const item = page.getByText(label, { exact: true }).last();
+  const item = page.getByRole('button', { name: label, exact: true });
   await waitUntilStill(item);
   await item.click();
   await waitUntilStill(page.getByText('View My Profile'));
 }
 
-/** The points figure of the header on the screen in view. */
+/** The points figure of the header on the screen in view, read from its accessible name. */
 async function headerPoints(page: Page): Promise<number> {
-  return Number(await page.getByLabel('Points', { exact: true }).last().innerText());
+  const label = await page
+    .getByLabel(/^Points \d+$/)
+    .last()
+    .getAttribute('aria-label');
+  return Number(label?.replace('Points ', ''));
 }
 
 async function waitForHeaderPoints(page: Page, points: number) {
-  await page
-    .getByLabel('Points', { exact: true })
-    .last()
-    .getByText(String(points), { exact: true })
-    .waitFor();
+  await page.getByLabel(`Points ${points}`, { exact: true }).last().waitFor();
 }
 
 /**
@@ -86,6 +81,7 @@ app.phoneTest('badges: earned first with their counts, then the badges still to 
     .waitFor();
   assert.ok((await countOf(page, 'badge-row')) > 0);
   await page.waitForLoadState('networkidle');
+  await expectAccessible(page);
   await screenshot(page, 'rewards-badges');
 });
 
@@ -96,6 +92,7 @@ app.phoneTest(
     await openSection(page, 'Competition');
     await page.getByText('Monthly 5g Champions', { exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
+    await expectAccessible(page);
     await screenshot(page, 'rewards-competitions-live');
 
     await page.getByRole('button', { name: 'Upcoming' }).click();
@@ -110,6 +107,7 @@ app.phoneTest(
     await page.getByTestId('ranking-row').first().waitFor();
     const podium = await page.getByTestId('podium-1').innerText();
     await page.waitForLoadState('networkidle');
+    await expectAccessible(page);
     await screenshot(page, 'rewards-competition-details');
 
     let secondPage = false;
@@ -141,6 +139,7 @@ app.phoneTest('ranks: "Silver QAX" replaces the rows with that tier alone', asyn
   await openSection(page, 'Ranks');
   await page.getByText('QAX 1 Star', { exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
+  await expectAccessible(page);
   await screenshot(page, 'rewards-ranks-all');
 
   const silver = page.waitForRequest((request) => request.url().includes('category=Silver'));
@@ -165,6 +164,7 @@ app.phoneTest(
     await page.waitForLoadState('networkidle');
     const before = await headerPoints(page);
     assert.ok(before > 0);
+    await expectAccessible(page);
     await screenshot(page, 'rewards-redemption');
 
     const cost = Number((await row.getByText(/ Points$/).innerText()).replace(' Points', ''));
@@ -174,10 +174,12 @@ app.phoneTest(
     await sheet.getByText(String(before), { exact: true }).waitFor();
     await sheet.getByText(`Balance points will be left: ${before - cost}`, { exact: true }).waitFor();
     await waitUntilStill(sheet.getByText('Are you sure? Want to redeem?'));
+    await expectAccessible(page);
     await screenshot(page, 'rewards-redeem-sheet');
 
     await sheet.getByRole('button', { name: 'Redeem' }).click();
     await sheet.getByText('Thank you', { exact: true }).waitFor();
+    await expectAccessible(page);
     await screenshot(page, 'rewards-redeem-thanks');
     await sheet.waitFor({ state: 'detached', timeout: 5000 });
     await waitForHeaderPoints(page, before - cost);
@@ -218,6 +220,7 @@ app.phoneTest('a prize dearer than the points says "Insufficient Points" and sen
   await page.getByTestId('prize-row').nth(dear).getByRole('button', { name: 'Redeem' }).click();
   const dialog = page.getByRole('alertdialog');
   await dialog.getByText('Insufficient Points', { exact: true }).waitFor();
+  await expectAccessible(page);
   await screenshot(page, 'rewards-insufficient');
   await dialog.getByRole('button', { name: 'OK' }).click();
   assert.equal(await page.getByRole('dialog').count(), 0, 'no sheet opened');
@@ -233,10 +236,12 @@ app.phoneTest('collecting the offered points raises the header and ends the offe
   await page.waitForLoadState('networkidle');
   const before = await headerPoints(page);
   const offered = Number((await collect.innerText()).match(/\d+/)?.[0]);
+  await expectAccessible(page);
   await screenshot(page, 'rewards-collection');
 
   await collect.click();
   await page.getByText('No rewards to collect.', { exact: true }).waitFor();
   await waitForHeaderPoints(page, before + offered);
+  await expectAccessible(page);
   await screenshot(page, 'rewards-collection-done');
 });

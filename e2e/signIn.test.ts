@@ -2,28 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { screenshot, startApp, touchDrag, waitUntilStill } from './harness';
+import { demo, dismissDialog, openLogin as openPage, submitLogin } from './session';
 
 const app = startApp();
-const demo = { email: 'demo@partner.example', password: 'Demo#2026' };
 
-async function openLogin(page: Page) {
-  await page.goto(app.origin + '/');
-  await page.getByPlaceholder('Email').waitFor();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-}
-
-async function dismissDialog(page: Page, text: string) {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText(text, { exact: true }).waitFor();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
+const openLogin = (page: Page) => openPage(page, app.origin);
+const signIn = (page: Page, email: string, password: string) => submitLogin(page, email, password);
 
 app.phoneTest('the app opens on the login form', async (page) => {
   await openLogin(page);
@@ -33,6 +19,7 @@ app.phoneTest('the app opens on the login form', async (page) => {
   assert.notEqual(await page.getByPlaceholder('Password').getAttribute('type'), 'password');
   await page.getByRole('button', { name: 'Hide password' }).click();
   assert.equal(await page.getByPlaceholder('Password').getAttribute('type'), 'password');
+  await expectAccessible(page);
   await screenshot(page, 'login');
 });
 
@@ -67,6 +54,7 @@ app.phoneTest('the demo partner signs in, sees the dashboard and the drawer, and
   await page.getByLabel('Points').getByText('14700').waitFor();
   assert.ok((await page.getByText(/^(Order Submitted|Inactive)$/).count()) > 0, 'recent orders are listed');
   await page.waitForLoadState('networkidle');
+  await expectAccessible(page);
   await screenshot(page, 'dashboard');
 
   await page.getByLabel('Open menu').click();
@@ -77,6 +65,7 @@ app.phoneTest('the demo partner signs in, sees the dashboard and the drawer, and
     const image = document.querySelector('img[data-testid="drawer-photo"]') as HTMLImageElement | null;
     return image?.complete && image.naturalWidth > 0;
   });
+  await expectAccessible(page);
   await screenshot(page, 'drawer');
 
   await page.getByText('Log Out', { exact: true }).click();

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
 import { dropHandOffs } from '@/lib/handOff';
+import { setLogSink } from '@/lib/log';
 
 import { resetFakes } from './fakes';
 
@@ -23,9 +24,23 @@ jest.mock(
 
 configure({ asyncUtilTimeout: 10000 });
 
+// The app's diagnostic lines stay out of the test output; a test that reads them spies on the console.
+setLogSink((level, args) => {
+  if (jest.isMockFunction(console[level])) console[level](...args);
+});
+
+// react-native-drawer-layout still imports InteractionManager, which React Native 0.86 marks as deprecated;
+// nothing of ours uses it, and the library's next releases drop it.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+});
+
 // Device facilities are replaced by recording fakes that tests drive (test/fakes).
 jest.mock('@/platform/dialogs', () => jest.requireActual('./fakes/dialogs'));
 jest.mock('@/platform/DialogHost', () => jest.requireActual('./fakes/dialogs'));
+jest.mock('@/platform/hardwareBack', () => jest.requireActual('./fakes/hardwareBack'));
 jest.mock('@/platform/push', () => jest.requireActual('./fakes/push'));
 jest.mock('@/platform/notifications', () => jest.requireActual('./fakes/notifications'));
 jest.mock('@/platform/imagePicker', () => jest.requireActual('./fakes/imagePicker'));

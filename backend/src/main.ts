@@ -60,7 +60,14 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
+main().catch((error: NodeJS.ErrnoException) => {
+  if (error.code === 'EADDRINUSE') {
+    const port = process.env.PORT ?? '4000';
+    console.error(
+      `Port ${port} is already in use: stop what runs there, or choose another port with PORT=4001.`,
+    );
+  } else {
+    console.error(error);
+  }
   process.exit(1);
 });

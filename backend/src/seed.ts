@@ -1,6 +1,7 @@
 import { type Db, recreateSchema } from './db';
 import { seededRng } from './random';
 import { hashPassword } from './security';
+import { SHOP_PREFIX } from './shop';
 
 export const DEMO_EMAIL = 'demo@partner.example';
 export const DEMO_DEALER_CODE = 'DC100001';
@@ -345,6 +346,7 @@ function seed(db: Db, { demoPassword, now }: SeedOptions): void {
       const tier = PLAN_TIERS[i % PLAN_TIERS.length];
       const speedLabel = type === 'mobile' ? speed : speed.replace(/(\d)/, ' $1');
       const title = titleCase(`${speedLabel} ${tier}`);
+      // The description separates its features by "-", so a feature's own hyphens are non-breaking ones.
       const features =
         type === 'mobile'
           ? [
@@ -355,8 +357,12 @@ function seed(db: Db, { demoPassword, now }: SeedOptions): void {
             ]
           : [
               `Up to ${speed.match(/\d+Gbps/)?.[0] ?? '1Gbps'} download`,
-              rng.pick(['Wi-Fi 7 router included', 'Mesh Wi-Fi system', 'Gaming-optimised routing']),
-              `${rng.pick([12, 24])}-month contract`,
+              rng.pick([
+                'Wi\u2011Fi 7 router included',
+                'Mesh Wi\u2011Fi system',
+                'Gaming\u2011optimised routing',
+              ]),
+              `${rng.pick([12, 24])}\u2011month contract`,
               rng.pick(['Free installation', 'Free first month', 'Static IP address']),
             ];
       const description = (planNumber % 5 === 0 ? '-' : '') + features.join('-');
@@ -364,10 +370,8 @@ function seed(db: Db, { demoPassword, now }: SeedOptions): void {
         planNumber % 11 === 0 ? null : planNumber % 13 === 0 ? 0 : rng.int(18, 128) + rng.pick([0, 0.9]);
       const image =
         planNumber % 7 === 0 ? null : `images/plans/${speed.slice(0, 2).toUpperCase()}-${planNumber}.png`;
-      const link =
-        planNumber % 6 === 0
-          ? null
-          : `https://shop.example.com/plans/${title.replace(/\s+/g, '-').toLowerCase()}`;
+      // A page of this backend's own (see shop.ts), so that a browser can open it.
+      const link = planNumber % 6 === 0 ? null : SHOP_PREFIX + title.replace(/\s+/g, '-').toLowerCase();
       const points = rng.int(2, 12) * 10;
       const id = Number(
         insertPlan.run(rng.uuid(), type, speed, title, description, price, image, link, points)

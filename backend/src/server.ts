@@ -22,6 +22,7 @@ import { partnerRoutes } from './routes/partner';
 import { planRoutes } from './routes/plans';
 import { rewardRoutes } from './routes/rewards';
 import { DEFAULT_DEMO_PASSWORD, reseed } from './seed';
+import { SHOP_PREFIX, type ShopPlan, shopPage } from './shop';
 import { MAX_PICTURE_BYTES } from './uploads';
 
 export interface ServerOptions {
@@ -55,7 +56,7 @@ export interface ServerOptions {
 
 const DAY = 24 * 60 * 60 * 1000;
 const JSON_BODY_LIMIT = 64 * 1024;
-const NOT_THE_APP = /^\/(api|dev|uploads|images|help-centre)(\/|$)/;
+const NOT_THE_APP = /^\/(api|dev|uploads|images|help-centre|shop)(\/|$)/;
 // More than every picture the demo data names; a bound all the same, whatever the data holds.
 const PICTURE_CACHE_SIZE = 1000;
 
@@ -182,6 +183,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.type('text/css; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(HELP_STYLE),
   );
 
+  app.get<{ Params: { slug: string } }>(`/${SHOP_PREFIX}:slug`, async (request, reply) => {
+    const plan = db
+      .prepare('SELECT type, title, description, price FROM plans WHERE link = ?')
+      .get(SHOP_PREFIX + request.params.slug) as ShopPlan | undefined;
+    if (!plan) throw new ApiError(404, 'There is no such plan.');
+    return reply.type('text/html; charset=utf-8').send(shopPage(plan));
+  });
+
   await app.register(fastifyStatic, {
     root: uploadsDir,
     prefix: '/uploads/',
@@ -195,7 +204,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onSend', async (request, reply, payload) => {
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       const origins = [...(options.appOrigins ?? []).map(originOf), context.publicOrigin()];
-      const policy = contentSecurityPolicy(origins, !pathOf(request.url).startsWith('/help-centre'));
+      // Our own pages (help centre, shop) keep their style in a file.
+      const ownPage = /^\/(help-centre|shop)(\/|$)/.test(pathOf(request.url));
+      const policy = contentSecurityPolicy(origins, !ownPage);
       reply.header('Content-Security-Policy', policy).header('X-Frame-Options', 'DENY');
     }
     return payload;

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
 
 import { API, DEMO_DEALER_CODE, DEMO_EMAIL, PNG, type TestServer, suiteServer } from './helpers';
 
@@ -335,6 +338,59 @@ describe('every reply carries what the app reads, where it reads it', () => {
       assert.match(String(picture.headers['content-type']), /^image\//);
       assert.ok(picture.rawPayload.subarray(0, 4).equals(PNG.subarray(0, 4)), path);
     }
+  });
+});
+
+describe('the plans’ purchase links', () => {
+  const server = suiteServer();
+
+  test('are full addresses of this host whose pages show the plan, styled from a file', async () => {
+    const { token } = await server.signIn();
+    const rows = (
+      await Promise.all(
+        [
+          'plans?type=mobile&skip=0&limit=50&speed=5G',
+          'plans?type=mobile&skip=0&limit=50&speed=4G',
+          'plans?type=broadband&skip=0&limit=50&speed=GAMER10Gbps',
+          'plans?type=broadband&skip=0&limit=50&speed=Hyperspeed10Gbps',
+          'plans?type=broadband&skip=0&limit=50&speed=GAMER3Gbps',
+          'plans?type=broadband&skip=0&limit=50&speed=Ultra3Gbps',
+        ].map(
+          async (path) => (await server.get(path, token)).json().data as { title: string; link?: string }[],
+        ),
+      )
+    ).map((speed) => speed.filter((row) => row.link));
+    assert.ok(
+      rows.every((withLink) => withLink.length > 0),
+      'every speed has plans with a link',
+    );
+
+    for (const row of rows.flat()) {
+      const link = new URL(row.link!);
+      assert.equal(link.origin, 'http://localhost', row.link);
+      const page = await server.app.inject({ method: 'GET', url: link.pathname });
+      assert.equal(page.statusCode, 200, row.link);
+      assert.match(String(page.headers['content-type']), /^text\/html/);
+      assert.ok(page.body.includes(`<h1>${row.title}</h1>`), row.title);
+      assert.match(String(page.headers['content-security-policy']), /style-src 'self';/);
+    }
+    const missing = await server.app.inject({ method: 'GET', url: '/shop/plans/no-such-plan' });
+    assert.equal(missing.statusCode, 404);
+    assert.equal(missing.json().statusCode, 404);
+  });
+
+  test('a link that is already a full address goes out as it is', async () => {
+    const { token } = await server.signIn();
+    const db = new Database(path.join(server.dir, 'test.sqlite'));
+    db.prepare(
+      "UPDATE plans SET link = 'https://shop.example.com/plans/5g-lite' WHERE title = '5G Lite'",
+    ).run();
+    db.close();
+    const rows = (await server.get('plans?type=mobile&skip=0&limit=50&speed=5G', token)).json().data;
+    assert.equal(
+      rows.find((row: { title: string }) => row.title === '5G Lite').link,
+      'https://shop.example.com/plans/5g-lite',
+    );
   });
 });
 

@@ -92,6 +92,34 @@ describe('push channel', () => {
     phone.response.destroy();
     other.response.destroy();
   });
+
+  test('a message to a partner or to all is kept in the notifications, one to an unknown device is not', async () => {
+    const { token } = await server.signIn(undefined, undefined, 'device-kept');
+    const before = (await server.get('getUserNotification', token)).json().data as unknown[];
+    const send = async (target: object, title: string) =>
+      (await server.post('/dev/push', { ...target, notification: { title, body: `${title} body` } })).json()
+        .data.kept;
+
+    assert.equal(await send({ dealerCode: DEMO_DEALER_CODE }, 'By dealer code'), true);
+    assert.equal(await send({ token: 'device-kept' }, 'By token'), true);
+    assert.equal(await send({}, 'To all'), true);
+    assert.equal(await send({ token: 'device-nobody' }, 'To nobody'), false);
+
+    const after = (await server.get('getUserNotification', token)).json().data as {
+      title: string;
+      messages: string;
+      pic?: string;
+    }[];
+    assert.equal(after.length, before.length + 3);
+    assert.deepEqual(
+      after.slice(0, 3).map((row) => [row.title, row.messages, row.pic]),
+      [
+        ['To all', 'To all body', undefined],
+        ['By token', 'By token body', undefined],
+        ['By dealer code', 'By dealer code body', undefined],
+      ],
+    );
+  });
 });
 
 describe('development aids and what is served besides the API', () => {

@@ -90,6 +90,18 @@ describe('paging and the demo data', () => {
     }
   });
 
+  test('each type of active orders fills more than one window, so the orders screen pages on both tabs', async () => {
+    for (const type of ['mobile', 'broadband']) {
+      const windows = await pages(
+        (s, l) => `orders?skip=${s}&limit=${l}&type=${type}&status=Active`,
+        (json: { data: never[] }) => json.data,
+      );
+      const rows = windows.flat() as { uuid: string }[];
+      assert.ok(windows.length >= 2 && windows[0].length === 50 && windows[1].length > 0, type);
+      assert.equal(new Set(rows.map((r) => r.uuid)).size, rows.length, type);
+    }
+  });
+
   test('a window that does not start at 0 or is not 50 long gives exactly its rows', async () => {
     const all = (await server.get('awards?skip=0&limit=120', token)).json().data.list.data;
     for (const [skip, limit] of [

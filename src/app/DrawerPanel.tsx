@@ -1,11 +1,10 @@
 import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,
-  DrawerItem,
   DrawerItemList,
 } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { clearHeldNavigation } from '@/app/navigationRef';
@@ -15,9 +14,11 @@ import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { dropHandOffs } from '@/lib/handOff';
 import { whenIdle } from '@/lib/lazy';
+import { log } from '@/lib/log';
 import { runLogged } from '@/lib/runLogged';
 import { capitalize } from '@/lib/text';
 import { useMounted } from '@/lib/useMounted';
+import { showMessage } from '@/platform/dialogs';
 import { openUrl } from '@/platform/linking';
 import { LocalStore } from '@/services/LocalStore';
 import { helpCentreUrl } from '@/services/settings';
@@ -28,6 +29,26 @@ function FaqIcon() {
 
 function LogoutIcon() {
   return <Image source={pictures.logout} style={styles.icon} />;
+}
+
+type PanelItemProps = { label: string; icon: ReactNode; onPress: () => void };
+
+/**
+ * A panel row that is no section: it looks like the section rows, but a press leaves no highlight
+ * behind (the sections' rows keep a hover tint after a tap in a phone's browser, which beside the
+ * current section made two rows look selected).
+ */
+function PanelItem({ label, icon, onPress }: PanelItemProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+    >
+      {icon}
+      <Text style={[styles.label, styles.itemLabel]}>{label}</Text>
+    </Pressable>
+  );
 }
 
 /** The drawer's panel: the partner's photo and name, the profile link, the sections, help and sign-out. */
@@ -57,8 +78,23 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
   const logOut = () => {
     clearHeldNavigation();
     dropHandOffs();
-    LocalStore.remove('access-token', () => {
+    const showLogin = () =>
       navigation.getParent()?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Demo' }] }));
+    runLogged(async () => {
+      try {
+        await LocalStore.remove('access-token', showLogin);
+      } catch (failure) {
+        log('Log Out: the token could not be removed', failure);
+        // Empty text reads as nothing stored. Never the login form while a token is still stored:
+        // its sign-in check would go straight back to the drawer.
+        try {
+          await LocalStore.write('access-token', '');
+        } catch {
+          showMessage('Could not log out. Please try again.');
+          return;
+        }
+        showLogin();
+      }
     });
   };
 
@@ -84,22 +120,8 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
         </Pressable>
       </View>
       <DrawerItemList {...props} />
-      <DrawerItem
-        label="FAQ"
-        allowFontScaling={false}
-        icon={FaqIcon}
-        labelStyle={styles.label}
-        inactiveTintColor="#FFFFFF"
-        onPress={() => runLogged(() => openUrl(helpCentreUrl))}
-      />
-      <DrawerItem
-        label="Log Out"
-        allowFontScaling={false}
-        icon={LogoutIcon}
-        labelStyle={styles.label}
-        inactiveTintColor="#FFFFFF"
-        onPress={logOut}
-      />
+      <PanelItem label="FAQ" icon={<FaqIcon />} onPress={() => runLogged(() => openUrl(helpCentreUrl))} />
+      <PanelItem label="Log Out" icon={<LogoutIcon />} onPress={logOut} />
     </DrawerContentScrollView>
   );
 }
@@ -126,6 +148,17 @@ const styles = StyleSheet.create({
     opacity: 0.9,
   },
   label: { fontSize: 15, fontWeight: '600' },
+  // The measures of the section rows above, so that all rows line up.
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 11,
+    paddingStart: 16,
+    paddingEnd: 24,
+    borderRadius: 56,
+  },
+  itemPressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  itemLabel: { color: '#FFFFFF', marginStart: 12, marginVertical: 4, lineHeight: 24 },
   icon: { width: 22, height: 22, resizeMode: 'contain' },
   white: { tintColor: '#FFFFFF' },
 });

@@ -1,10 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigationRef';
 import { AuthorizationStatus } from '@/platform/push';
 import { LocalStore } from '@/services/LocalStore';
 import { helpCentreUrl } from '@/services/settings';
-import { fakeLinking, fakePush } from '../../test/fakes';
+import { fakeDialogs, fakeLinking, fakePush, fakeSecureStorage } from '../../test/fakes';
 import { renderApp, signedIn } from '../../test/renderApp';
 import { signedInBackend } from '../../test/signedInBackend';
 
@@ -65,5 +65,30 @@ describe('drawer panel', () => {
     for (const key of ['name', 'email', 'dealerCode', 'individual-uuid', 'fcmToken']) {
       expect(await LocalStore.read(key)).toBe(partner[key as keyof typeof partner]);
     }
+  });
+});
+
+describe('Log Out when the secure store refuses', () => {
+  it('overwrites the token with nothing and shows the login form', async () => {
+    await openDrawer(partner);
+    fakeSecureStorage.refuse('deleteItem');
+    fireEvent.press(await screen.findByText('Log Out'));
+
+    expect(await screen.findByPlaceholderText('Email')).toBeOnTheScreen();
+    expect(await LocalStore.read('access-token')).toBeNull();
+  });
+
+  it('stays on the drawer with a message when the token can be neither removed nor overwritten', async () => {
+    await openDrawer(partner);
+    fakeSecureStorage.refuse('deleteItem', 'setItem');
+    fireEvent.press(await screen.findByText('Log Out'));
+
+    await waitFor(() =>
+      expect(fakeDialogs.shown).toEqual([
+        expect.objectContaining({ message: 'Could not log out. Please try again.' }),
+      ]),
+    );
+    expect(screen.queryByPlaceholderText('Email')).toBeNull();
+    expect(await LocalStore.read('access-token')).not.toBeNull();
   });
 });

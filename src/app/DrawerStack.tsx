@@ -19,11 +19,16 @@ function sectionIcon(source: ImageSourcePropType, tinted = false) {
   return SectionIcon;
 }
 
+const PlansStack = lazyScreen(() => import('@/app/PlansStack').then((m) => m.loadPlansStack()));
+const OrderStack = lazyScreen(() => import('@/app/OrderStack').then((m) => m.loadOrderStack()));
+
 const homeOptions = { drawerIcon: sectionIcon(pictures.home) };
+const plansOptions = { drawerIcon: sectionIcon(pictures.plans) };
 const ranksOptions = { drawerIcon: sectionIcon(pictures.ranks) };
 const badgesOptions = { drawerIcon: sectionIcon(pictures.badges) };
 const competitionOptions = { drawerIcon: sectionIcon(pictures.compi) };
 const redemptionOptions = { drawerIcon: sectionIcon(pictures.prize) };
+const ordersOptions = { drawerIcon: sectionIcon(pictures.recent_orders) };
 const collectionOptions = { drawerIcon: sectionIcon(pictures.list, true) };
 
 const RankStack = lazyScreen(() => import('@/app/RankStack').then((m) => m.RankStack));
@@ -39,10 +44,12 @@ const PointCollections = lazyScreen(() =>
 // Home comes with the drawer; every other section is a chunk of its own (lazyScreen), listed here so
 // that all are fetched once the dashboard has been drawn and a first visit never waits for its code.
 const lazySections: { preload: () => Promise<unknown> }[] = [
+  PlansStack,
   RankStack,
   BadgeStack,
   BadgeCompetitionStack,
   PrizeReedemStack,
+  OrderStack,
   PointCollections,
 ];
 
@@ -69,10 +76,12 @@ export function DrawerStack() {
       }}
     >
       <Drawer.Screen name="Home" component={HomeStack} options={homeOptions} />
+      <Drawer.Screen name="Plans" component={PlansStack} options={plansOptions} />
       <Drawer.Screen name="Ranks" component={RankStack} options={ranksOptions} />
       <Drawer.Screen name="Badges" component={BadgeStack} options={badgesOptions} />
       <Drawer.Screen name="Competition" component={BadgeCompetitionStack} options={competitionOptions} />
       <Drawer.Screen name="Points Redemption" component={PrizeReedemStack} options={redemptionOptions} />
+      <Drawer.Screen name="Recent Orders" component={OrderStack} options={ordersOptions} />
       <Drawer.Screen name="Points Collection" component={PointCollections} options={collectionOptions} />
     </Drawer.Navigator>
   );

@@ -1,4 +1,4 @@
-import { navigateTo, pathTo, type RouteName } from '@/app/routes';
+import { isRegistered, navigateTo, pathTo, type RouteName } from '@/app/routes';
 
 describe('navigation by route name', () => {
   it.each<[RouteName, unknown[]]>([
@@ -17,12 +17,49 @@ describe('navigation by route name', () => {
     expect(pathTo(name)).toEqual(path);
   });
 
-  it('hands the params to the screen itself', () => {
+  it('hands the params to the screen itself, and goes back down to the one drawer rather than open another', () => {
     const navigation = { navigate: jest.fn() };
     navigateTo(navigation, 'CompetitionDetails', { uuid: 'c1' });
-    expect(navigation.navigate).toHaveBeenCalledWith('DrawerStack', {
-      screen: 'Competition',
-      params: { screen: 'CompetitionDetails', params: { uuid: 'c1' } },
-    });
+    navigateTo(navigation, 'Profile');
+    expect(navigation.navigate.mock.calls).toEqual([
+      [
+        'DrawerStack',
+        { screen: 'Competition', params: { screen: 'CompetitionDetails', params: { uuid: 'c1' } } },
+        { pop: true },
+      ],
+      ['Profile', undefined],
+    ]);
+  });
+});
+
+describe('a screen that no navigator registers', () => {
+  // The drawer beneath a root "Profile"; its Home stack is built, the Plans stack not yet.
+  const tree = {
+    routeNames: ['Demo', 'DrawerStack', 'Profile'],
+    routes: [
+      {
+        name: 'DrawerStack',
+        state: {
+          routeNames: ['Home', 'Plans'],
+          routes: [{ name: 'Home', state: { routeNames: ['Dashboard', 'Notification'], routes: [] } }],
+        },
+      },
+      { name: 'Profile' },
+    ],
+  };
+
+  it.each<[RouteName, boolean]>([
+    ['Profile', true],
+    ['Notification', true],
+    ['ChangePassword', false],
+    ['Ranks', false],
+    ['PlansDetails', true],
+    ['ForgotPassword', false],
+  ])('%s registered: %s', (name, registered) => {
+    expect(isRegistered(tree, name)).toBe(registered);
+  });
+
+  it('takes everything on trust before the container is ready', () => {
+    expect(isRegistered(undefined, 'ChangePassword')).toBe(true);
   });
 });

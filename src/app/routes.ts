@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Competition } from '@/services/types';
+import { log } from '@/lib/log';
+import type { Competition, Plan } from '@/services/types';
 
 /** Root stack, in registration order. */
 export type RootStackParamList = {
@@ -10,7 +11,7 @@ export type RootStackParamList = {
   RequestNow: undefined;
   SuccessfullyCreatedProfile: undefined;
   RequestNowSecond: undefined;
-  OTPVarification: { number?: string; email?: string } | undefined;
+  OTPVarification: { number?: string | number; email?: string } | undefined;
   DrawerStack: NavigatorScreenParams<DrawerParamList> | undefined;
   Profile: undefined;
 };
@@ -23,9 +24,20 @@ export type HomeStackParamList = {
   ChangePassword: undefined;
 };
 
+/** A catalogue card's plan, handed to its details screen. */
+export type PlansDetailsParams = {
+  screen: 'PlansDetails';
+  item: Plan;
+  features: string[];
+  /** "2" from the mobile page, "1" from the broadband page. */
+  type: '1' | '2';
+  link: string | null;
+};
+
 export type PlansStackParamList = {
   PlansVC: undefined;
-  PlansDetails: object | undefined;
+  // Absent after a reload: the address holds none of them.
+  PlansDetails: PlansDetailsParams | undefined;
 };
 
 export type RankStackParamList = { RanksVC: undefined };
@@ -119,12 +131,53 @@ export function pathTo(name: RouteName, params?: object): NestedPath {
   return ['DrawerStack', { screen: section, params: { screen: name, params } }];
 }
 
+/** As much of a navigator's state as the check for a registered screen reads. */
+type StateTree = { routeNames?: readonly string[]; routes?: readonly { name: string; state?: StateTree }[] };
+
 interface Navigates {
   navigate(...args: never[]): void;
 }
 
-/** Navigates by route name from any screen (or the navigation reference), into whichever navigator holds it. */
+// Only the container's reference sees the whole tree: a screen's handle holds its own navigator's part,
+// without the nested navigators that have not changed since they were built.
+let readRootState: () => StateTree | undefined = () => undefined;
+
+/** Where navigateTo reads the whole navigation tree from (navigationRef.ts hands over its reference). */
+export function setRootStateReader(read: () => unknown): void {
+  readRootState = read as () => StateTree | undefined;
+}
+
+/**
+ * Whether each navigator on the way to `name` registers the next step. A navigator not built yet is
+ * taken on trust: it is built from the same screens when the navigation reaches it.
+ */
+export function isRegistered(root: StateTree | undefined, name: RouteName): boolean {
+  const [rootName, nested] = pathTo(name);
+  const section = (nested as { screen?: string } | undefined)?.screen;
+  const screen = (nested as { params?: { screen?: string } } | undefined)?.params?.screen;
+  let state = root;
+  for (const step of [rootName, section, screen]) {
+    if (step === undefined || !state) return true;
+    if (state.routeNames && !state.routeNames.includes(step)) return false;
+    state = state.routes?.findLast((route) => route.name === step)?.state;
+  }
+  return true;
+}
+
+/**
+ * Navigates by route name from any screen (or the navigation reference), into whichever navigator
+ * holds it. There is one drawer: from a root screen above it, the navigation goes back down to it
+ * rather than opening a second one. A screen that no navigator registers is not navigated to.
+ */
 export function navigateTo(navigation: Navigates, name: RouteName, params?: object): void {
+  if (!isRegistered(readRootState(), name)) {
+    log(`No screen "${name}" is registered; the navigation is dropped.`);
+    return;
+  }
   const [root, nested] = pathTo(name, params);
-  (navigation.navigate as (route: string, params?: object) => void)(root, nested);
+  const byName = navigation as unknown as {
+    navigate(route: string, params?: object, options?: { pop?: boolean }): void;
+  };
+  if (root === 'DrawerStack') byName.navigate(root, nested, { pop: true });
+  else byName.navigate(root, nested);
 }

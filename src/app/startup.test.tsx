@@ -1,9 +1,10 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/navigationRef';
+import { HOLD_FOR_DRAWER_MS, navigateInDrawer, navigationRef } from '@/app/navigationRef';
 import { AuthorizationStatus, type PushMessage } from '@/platform/push';
 import { EventType } from '@/platform/notifications';
 import { LocalStore } from '@/services/LocalStore';
+import { imageBaseUrl } from '@/services/settings';
 import { fakeNotifications, fakePush, fakeSplash } from '../../test/fakes';
 import { renderApp, signedIn } from '../../test/renderApp';
 import { signedInBackend } from '../../test/signedInBackend';
@@ -25,10 +26,20 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 const notificationsScreen = { screen: 'Home', params: { screen: 'Notification' } };
 
+/** The signed-in backend, with the notifications screen's list too. */
+function backendWithNotifications() {
+  return signedInBackend().reply('GET getUserNotification', {
+    json: { statusCode: 200, data: [{ title: 'Double points', messages: 'This weekend only' }] },
+  });
+}
+
+const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
 describe('start-up', () => {
-  it('hides the splash at once and stores the device token when push is allowed', async () => {
+  it('hides the splash at once, hands the push channel over and stores the device token when allowed', async () => {
     await renderApp();
     expect(fakeSplash.hidden).toBe(true);
+    expect(fakePush.channel).toBe(`${imageBaseUrl}dev/push/events`);
     await waitFor(async () => expect(await LocalStore.read('fcmToken')).toBe('test-device-token'));
   });
 
@@ -96,7 +107,7 @@ describe('opening the notifications screen from a notification', () => {
     ['a press', EventType.PRESS, notificationsScreen],
     ['a dismissal', EventType.DISMISSED, undefined],
   ])('takes a signed-in partner to the notifications screen on %s only', async (_, type, expected) => {
-    signedInBackend();
+    backendWithNotifications();
     await renderApp(signedIn);
     await screen.findByText('MTD points');
 
@@ -107,11 +118,62 @@ describe('opening the notifications screen from a notification', () => {
   });
 
   it('holds the launch message of a signed-in partner until the drawer is shown', async () => {
-    signedInBackend();
+    backendWithNotifications();
     fakePush.setInitialNotification(offer);
     await renderApp(signedIn);
 
     await waitFor(() => expect(drawerTarget()).toEqual(notificationsScreen));
+    expect(await screen.findByText('This weekend only')).toBeOnTheScreen();
+    // The dashboard stays beneath, so back leads to it.
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Dashboard'));
+  });
+
+  it('leaves the profile above the drawer for the notifications at once when a notification is pressed', async () => {
+    backendWithNotifications().reply('GET profile/details/null', { json: { type: 'NOT_FOUND' } });
+    await renderApp(signedIn);
+    fireEvent.press(await screen.findByLabelText('Open menu'));
+    fireEvent.press(await screen.findByText('View My Profile'));
+    await screen.findByText('Change Password');
+    expect(rootRoutes()).toEqual(['DrawerStack', 'Profile']);
+
+    fakeNotifications.emit({ type: EventType.PRESS, detail: {} });
+
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Notification'));
+    expect(rootRoutes()).toEqual(['DrawerStack']);
+    expect(await screen.findByText('This weekend only')).toBeOnTheScreen();
+    // Nothing was held for later: going back and on changes screens without opening the list again.
+    act(() => navigationRef.goBack());
+    act(() => navigationRef.navigate('Profile'));
+    await screen.findAllByText('Change Password');
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Profile');
+  });
+
+  describe('a press held until the drawer first appears', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['delivers it', HOLD_FOR_DRAWER_MS - 1000, 'Notification'],
+      ['drops it', HOLD_FOR_DRAWER_MS + 1, 'Dashboard'],
+    ])('%s when the drawer comes %s ms later', async (_, laterMs, shown) => {
+      backendWithNotifications();
+      await renderApp();
+      await screen.findByPlaceholderText('Email');
+      // The form's sign-in has stored its token; the drawer comes with the reset below.
+      await LocalStore.write('access-token', signedIn['access-token']);
+
+      const start = Date.now();
+      const now = jest.spyOn(Date, 'now').mockReturnValue(start);
+      act(() => navigateInDrawer('Notification'));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Demo');
+      now.mockReturnValue(start + laterMs);
+      act(() => navigationRef.reset({ index: 0, routes: [{ name: 'DrawerStack' }] }));
+
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(shown));
+      await settle();
+      expect(navigationRef.getCurrentRoute()?.name).toBe(shown);
+    });
   });
 
   it('shows only the login form when a signed-out partner launches the app from a notification', async () => {

@@ -6,6 +6,8 @@ import * as notifications from '@/platform/notifications';
 import * as push from '@/platform/push';
 import { hideSplash } from '@/platform/splash';
 import { LocalStore } from '@/services/LocalStore';
+import { pushChannelUrl } from '@/services/settings';
+import { log } from '@/lib/log';
 
 export const notificationChannel = {
   id: 'default',
@@ -46,12 +48,11 @@ export async function bootstrap(): Promise<void> {
 /** The one-time start-up steps of the root component; subscriptions end with it. */
 export function useStartup(): void {
   useEffect(() => {
+    push.setChannel(pushChannelUrl);
     const stopMessages = push.onMessage((message) => runLogged(() => onMessageReceived(message)));
     hideSplash();
     runLogged(GetFcmToken);
-    notifications
-      .requestPermission()
-      .catch((error: unknown) => console.log('Error requesting permission:', error));
+    notifications.requestPermission().catch((error: unknown) => log('Error requesting permission:', error));
     const stopEvents = notifications.onForegroundEvent((event) => {
       if (event.type === notifications.EventType.PRESS) runLogged(openNotificationsWhenSignedIn);
     });

@@ -32,6 +32,9 @@ const sources = {
   badge_inactive: require('./badge_inactive.png'),
   // Team sales trend line
   MapLine: require('./MapLine.png'),
+  // Profile card: its background and the verified mark
+  backGC: require('./backGC.png'),
+  tickIcon: require('./tickIcon.png'),
 };
 
 export type PictureName = keyof typeof sources;

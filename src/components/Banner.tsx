@@ -94,7 +94,8 @@ export function Banner({ pointsIndex = 0 }: BannerProps) {
           <Text style={styles.second} numberOfLines={1}>
             {shown.second}
           </Text>
-          <Text style={styles.date} numberOfLines={1}>
+          {/* Wraps rather than being cut off beside the rank picture on narrow phones. */}
+          <Text style={styles.date} numberOfLines={2}>
             {`Last updated - ${shown.date}`}
           </Text>
         </View>
@@ -145,7 +146,7 @@ const styles = StyleSheet.create({
   lines: { flex: 1, marginHorizontal: 12 },
   name: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
   second: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', marginTop: 2 },
-  date: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 12, marginTop: 4 },
+  date: { color: 'rgba(255, 255, 255, 0.92)', fontSize: 12, marginTop: 4 },
   picture: { width: 46, height: 46, borderRadius: 23, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   strip: {
     flexDirection: 'row',

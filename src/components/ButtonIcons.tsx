@@ -1,11 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StyleProp, TextStyle } from 'react-native';
+import { logWarn } from '@/lib/log';
 
 // Both glyph fonts load with this module, so the second icon does not pop in after the first. The
 // buttons that draw icons fetch it on first use, which keeps the fonts out of the login screen's load.
 Promise.all([Ionicons.loadFont(), FontAwesome.loadFont()]).catch((error: unknown) =>
-  console.warn('Icon fonts did not load', error),
+  logWarn('Icon fonts did not load', error),
 );
 
 export type ButtonIconName = 'caret-down' | 'chevron-back' | 'check';

@@ -2,11 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '@/components/colors';
-import { ButtonType, CustomButton } from '@/components/CustomButton';
+import { ButtonType, CustomButton, preloadButtonIcons } from '@/components/CustomButton';
 
 function frameOf(name: string) {
   return StyleSheet.flatten(screen.getByRole(/button|checkbox/, { name }).props.style);
 }
+
+// The glyph module comes in its own chunk; with it loaded the icon kinds render at once.
+beforeAll(() => preloadButtonIcons());
 
 describe('CustomButton kinds', () => {
   it.each([

@@ -62,6 +62,9 @@ const Icon = lazyComponent<IconProps>(
   ({ size, style }) => <View style={[{ width: size, height: size }, style]} />,
 );
 
+/** Fetches the icon fonts' module ahead of the first icon button. */
+export const preloadButtonIcons = Icon.preload;
+
 export function CustomButton(props: CustomButtonProps) {
   switch (props.buttonType) {
     case ButtonType.standard:

@@ -9,15 +9,22 @@ import {
 } from 'react-native';
 
 import { pictures } from '@/asset';
-import { TextInput } from '@/components/Text';
+import { Text, TextInput } from '@/components/Text';
 
-type FormFieldProps = TextInputProps & { icon?: ImageSourcePropType };
+type FormFieldProps = TextInputProps & {
+  icon?: ImageSourcePropType;
+  /** Drawn as a line in this colour instead of a box (the registration forms colour it by validity). */
+  underline?: string;
+  /** A fixed text in front of what is typed, such as a country prefix. */
+  prefix?: string;
+};
 
-/** A text field of the signed-out forms: a rounded box with a leading picture. */
-export function FormField({ icon, style, children, ...input }: FormFieldProps) {
+/** A text field of the signed-out forms: a rounded box (or an underline) with a leading picture. */
+export function FormField({ icon, underline, prefix, style, children, ...input }: FormFieldProps) {
   return (
-    <View style={styles.field}>
+    <View style={underline ? [styles.underlined, { borderBottomColor: underline }] : styles.field}>
       {icon ? <Image source={icon} style={styles.icon} /> : null}
+      {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
       <TextInput
         style={[styles.input, style]}
         placeholderTextColor="#8A8A99"
@@ -33,7 +40,7 @@ export function FormField({ icon, style, children, ...input }: FormFieldProps) {
 export function PasswordField(props: FormFieldProps) {
   const [masked, setMasked] = useState(true);
   return (
-    <FormField autoComplete="password" {...props} secureTextEntry={masked}>
+    <FormField autoComplete="current-password" {...props} secureTextEntry={masked}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={masked ? 'Show password' : 'Hide password'}
@@ -58,6 +65,14 @@ const styles = StyleSheet.create({
     height: 54,
     marginBottom: 14,
   },
+  underlined: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 2,
+    height: 52,
+    marginBottom: 14,
+  },
+  prefix: { fontSize: 16, color: '#1B1B2F', marginRight: 8 },
   icon: { width: 22, height: 22, resizeMode: 'contain', marginRight: 10 },
   input: { flex: 1, fontSize: 16, color: '#1B1B2F', height: '100%' },
   eye: { width: 24, height: 24, resizeMode: 'contain' },

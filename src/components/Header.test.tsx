@@ -87,13 +87,13 @@ describe('Header controls', () => {
   });
 
   it.each([
-    ['the menu control', {}, ['Open menu', 'Points', 'Notifications'], ['Back']],
-    ['the back button', { useBackButton: true }, ['Back', 'Points', 'Notifications'], ['Open menu']],
+    ['the menu control', {}, ['Open menu', /^Points/, 'Notifications'], ['Back']],
+    ['the back button', { useBackButton: true }, ['Back', /^Points/, 'Notifications'], ['Open menu']],
     [
       'hideOthers',
       { useBackButton: true, hideOthers: true },
       ['Back'],
-      ['Open menu', 'Points', 'Notifications'],
+      ['Open menu', /^Points/, 'Notifications'],
     ],
   ])('with %s shows only its controls, and the title', async (_, props, shown, absent) => {
     renderOnScreen(hostWith({ title: 'Notifications list', ...props }));
@@ -103,7 +103,7 @@ describe('Header controls', () => {
   });
 
   it.each([
-    ['Points', 'DrawerStack {"screen":"Points Redemption"}'],
+    [/^Points/, 'DrawerStack {"screen":"Points Redemption"}'],
     ['Notifications', 'DrawerStack {"screen":"Home","params":{"screen":"Notification"}}'],
   ])('%s navigates by route name into the drawer', async (label, landing) => {
     renderOnScreen(hostWith(), { DrawerStack: RouteProbe });

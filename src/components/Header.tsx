@@ -99,7 +99,8 @@ export function Header({
           <View style={styles.others}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Points"
+              // The figure is part of the name, as it is of what the partner sees.
+              accessibilityLabel={`Points ${points}`}
               hitSlop={6}
               onPress={() => navigateTo(navigation, 'Points Redemption')}
               style={({ pressed }) => [styles.pointsBadge, pressed && styles.pressed]}

@@ -36,6 +36,16 @@ describe('Picture on web', () => {
     img = image(view);
     expect(img.props.src).toBe(ownPicture);
     expect(img.props.style.backgroundImage).toBeUndefined();
+
+    // A new address (a photo just uploaded) is tried again.
+    view.rerender(
+      <Picture
+        uri="http://localhost:4000/uploads/q.jpg"
+        fallback={pictures.ProfileImage}
+        accessibilityLabel="Photo"
+      />,
+    );
+    expect(image(view).props.src).toBe('http://localhost:4000/uploads/q.jpg');
   });
 
   it('draws no border unless the style gives one', () => {

@@ -20,9 +20,10 @@ function hideFallback(event: SyntheticEvent<HTMLImageElement>) {
  * screen is being built.
  */
 export function Picture({ uri, fallback, fit = 'cover', style, accessibilityLabel, testID }: PictureProps) {
-  const [failed, setFailed] = useState(false);
+  // The address that failed: a new one (a photo just uploaded) is tried afresh.
+  const [failed, setFailed] = useState<string>();
   const ownUri = fallbackUri(fallback);
-  const remote = uri && !failed ? uri : undefined;
+  const remote = uri && uri !== failed ? uri : undefined;
   // React Native's defaults for a view: no border unless one is given, borders inside the size.
   const css: CSSProperties = {
     borderWidth: 0,
@@ -45,6 +46,6 @@ export function Picture({ uri, fallback, fit = 'cover', style, accessibilityLabe
     draggable: false,
     'data-testid': testID,
     onLoad: remote && ownUri ? hideFallback : undefined,
-    onError: remote ? () => setFailed(true) : undefined,
+    onError: remote ? () => setFailed(remote) : undefined,
   });
 }

@@ -4,7 +4,10 @@ export function capitalize(text: string | null | undefined): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-/** The first letter of every word in upper case, the rest as it stands; any value is shown as text. */
+/**
+ * The first letter of every word in upper case, the rest as it stands: "riley tan" → "Riley Tan". Any
+ * value is shown as text (a figure too); a missing one as nothing.
+ */
 export function capitalizeWords(value: unknown): string {
   if (value === null || value === undefined) return '';
   return String(value).replace(

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { log } from '@/lib/log';
 import { useMounted } from '@/lib/useMounted';
 
 /** Rows `skip` … `limit − 1` of a list, as the backend reads the two values. */
@@ -109,7 +110,7 @@ export function usePagedList<Row>({
       })
       .catch((error: unknown) => {
         if (mine === generation.current && windowRef.current === next) windowRef.current = previous;
-        console.log(error);
+        log(error);
       });
   }, [load]);
 

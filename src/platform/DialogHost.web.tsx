@@ -1,8 +1,8 @@
 import { type ReactElement, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { baseColor } from '@/components/colors';
 import { Text } from '@/components/Text';
-import { baseColor } from '@/services/settings';
 
 import { dialogStore } from './dialogStore';
 import type { DialogButton } from './dialogs.types';

@@ -1,9 +1,10 @@
 import { Linking } from 'react-native';
 
-import type { Linker } from './linking.types';
+import { assertWebAddress, type Linker } from './linking.types';
 
 const linking: Linker = {
   async openUrl(url) {
+    assertWebAddress(url);
     await Linking.openURL(url);
   },
 };

@@ -23,6 +23,10 @@ function toAuthorizationStatus(permission: Notifications.NotificationPermissions
 }
 
 const push: Push = {
+  setChannel() {
+    // The platform's push service delivers; there is no channel to listen on.
+  },
+
   async requestPermission() {
     return toAuthorizationStatus(await Notifications.requestPermissionsAsync());
   },
@@ -65,5 +69,11 @@ const push: Push = {
 };
 
 export * from './push.types';
-export const { requestPermission, getToken, onMessage, setBackgroundMessageHandler, getInitialNotification } =
-  push;
+export const {
+  setChannel,
+  requestPermission,
+  getToken,
+  onMessage,
+  setBackgroundMessageHandler,
+  getInitialNotification,
+} = push;

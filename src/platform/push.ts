@@ -2,6 +2,7 @@
 import type { Push } from './push.types';
 
 export * from './push.types';
+export declare const setChannel: Push['setChannel'];
 export declare const requestPermission: Push['requestPermission'];
 export declare const getToken: Push['getToken'];
 export declare const onMessage: Push['onMessage'];

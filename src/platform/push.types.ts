@@ -12,6 +12,12 @@ export enum AuthorizationStatus {
 }
 
 export interface Push {
+  /**
+   * Where a device without a push service of its own (a browser) listens for messages: the address of
+   * an event channel, which the caller knows. Phones have the platform's service and ignore it.
+   */
+  setChannel(address: string): void;
+  /** On a browser: granted once the channel set with setChannel is open. */
   requestPermission(): Promise<AuthorizationStatus>;
   /** The address of this device for the push service. */
   getToken(): Promise<string>;

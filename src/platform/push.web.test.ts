@@ -1,5 +1,3 @@
-import { imageBaseUrl } from '@/services/settings';
-
 type PushWeb = typeof import('@/platform/push.web');
 
 // A stand-in for the browser's EventSource that the test opens, fails and feeds.
@@ -40,11 +38,15 @@ class FakeEventSource {
 
 const storage = new Map<string, string>();
 
-function loadPush(): PushWeb {
+const channel = 'http://127.0.0.1:4100/dev/push/events';
+
+/** A fresh copy of the adapter, as after a page load, told where its channel is. */
+function loadPush(address: string | null = channel): PushWeb {
   let loaded!: PushWeb;
   jest.isolateModules(() => {
     loaded = jest.requireActual('@/platform/push.web');
   });
+  if (address) loaded.setChannel(address);
   return loaded;
 }
 
@@ -81,7 +83,19 @@ it('keeps one random device token for this browser and opens the channel with it
   const permission = push.requestPermission();
   latestStream().open();
   expect(await permission).toBe(push.AuthorizationStatus.AUTHORIZED);
-  expect(latestStream().url).toBe(`${imageBaseUrl}dev/push/events?token=${encodeURIComponent(token)}`);
+  expect(latestStream().url).toBe(`${channel}?token=${encodeURIComponent(token)}`);
+});
+
+it('reports permission denied without opening anything until it is told where the channel is', async () => {
+  const push = loadPush(null);
+  expect(await push.requestPermission()).toBe(push.AuthorizationStatus.DENIED);
+  expect(FakeEventSource.instances).toHaveLength(0);
+
+  push.setChannel(channel);
+  const permission = push.requestPermission();
+  latestStream().open();
+  expect(await permission).toBe(push.AuthorizationStatus.AUTHORIZED);
+  expect(latestStream().url.startsWith(`${channel}?token=`)).toBe(true);
 });
 
 it('hands each message of the channel to every subscriber until it unsubscribes', async () => {

@@ -1,14 +1,13 @@
-import { imageBaseUrl } from '@/services/settings';
-
 import { AuthorizationStatus, type Push, type PushMessage } from './push.types';
 
-// A browser has no push service of ours: the backend host offers a server-sent-event channel at its
-// root instead, addressed by a random device token that this browser keeps.
+// A browser has no push service of ours: it listens on a server-sent-event channel instead, whose
+// address the caller hands over, addressed by a random device token that this browser keeps.
 
 const TOKEN_KEY = 'platform.push.deviceToken';
 export const OPEN_TIMEOUT_MS = 5000;
 
 const handlers = new Set<(message: PushMessage) => void>();
+let channel: string | null = null;
 let stream: EventSource | null = null;
 let pending: Promise<AuthorizationStatus> | null = null;
 
@@ -57,8 +56,8 @@ function parseEvent(text: string): PushMessage | null {
   return message;
 }
 
-function openStream(): EventSource {
-  const source = new EventSource(`${imageBaseUrl}dev/push/events?token=${encodeURIComponent(deviceToken())}`);
+function openStream(address: string): EventSource {
+  const source = new EventSource(`${address}?token=${encodeURIComponent(deviceToken())}`);
   source.onmessage = (event: MessageEvent<string>) => {
     const message = parseEvent(event.data);
     if (!message) return;
@@ -73,9 +72,9 @@ function closeStream(): void {
 }
 
 /** Granted once the channel opens; a host without one (or one that stays silent) means not granted. */
-function waitForChannel(): Promise<AuthorizationStatus> {
+function waitForChannel(address: string): Promise<AuthorizationStatus> {
   return new Promise((resolve) => {
-    const source = stream ?? openStream();
+    const source = stream ?? openStream(address);
     stream = source;
     const settle = (status: AuthorizationStatus) => {
       clearTimeout(timer);
@@ -96,10 +95,18 @@ function waitForChannel(): Promise<AuthorizationStatus> {
 }
 
 const push: Push = {
+  setChannel(address) {
+    if (address === channel) return;
+    // A stream to another address is of no use any more; the next permission request opens the new one.
+    closeStream();
+    channel = address;
+  },
+
   requestPermission() {
-    if (typeof EventSource === 'undefined') return Promise.resolve(AuthorizationStatus.DENIED);
+    const address = channel;
+    if (!address || typeof EventSource === 'undefined') return Promise.resolve(AuthorizationStatus.DENIED);
     if (stream?.readyState === EventSource.OPEN) return Promise.resolve(AuthorizationStatus.AUTHORIZED);
-    pending ??= waitForChannel().finally(() => {
+    pending ??= waitForChannel(address).finally(() => {
       pending = null;
     });
     return pending;
@@ -128,5 +135,11 @@ const push: Push = {
 };
 
 export * from './push.types';
-export const { requestPermission, getToken, onMessage, setBackgroundMessageHandler, getInitialNotification } =
-  push;
+export const {
+  setChannel,
+  requestPermission,
+  getToken,
+  onMessage,
+  setBackgroundMessageHandler,
+  getInitialNotification,
+} = push;

@@ -1,6 +1,8 @@
 import { showDialog } from '@/platform/dialogs';
 import { describeReply, redact } from '@/services/log';
+import { readerOf, shapes } from '@/services/readers';
 import { replyText } from '@/services/replies';
+import { log, logError } from '@/lib/log';
 import {
   api,
   appendFile,
@@ -48,6 +50,11 @@ export function signUpForm(fields: SignUpFields): FormData {
   return form;
 }
 
+const readLogin = readerOf<LoginReply>(shapes.login);
+const readSendOtp = readerOf<SendOtpReply>(shapes.sendOtp);
+const readVerifyOtp = readerOf<VerifyOtpReply | null>(shapes.verifyOtp);
+const readMessage = readerOf<ResetPasswordReply | SignUpReply | null>(shapes.message);
+
 function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
@@ -64,13 +71,13 @@ export const AuthServices = {
     deviceToken: string | null | undefined,
   ): Promise<LoginReply | undefined> {
     const body = { email, password, deviceToken: deviceToken ?? null };
-    console.log('parameters > ', redact(body));
+    log('parameters > ', redact(body));
     try {
       const reply = await fetch(api`login`, jsonRequest(body, { redirect: 'follow' }));
-      console.log('response: ', describeReply(reply));
-      return await parseReply<LoginReply>(reply);
+      log('response: ', describeReply(reply));
+      return readLogin(await parseReply<unknown>(reply));
     } catch (failure) {
-      console.log('error > ', failure);
+      log('error > ', failure);
       showDialog(failureText(failure));
       return undefined;
     }
@@ -79,13 +86,13 @@ export const AuthServices = {
   /** `number` always goes as the empty text. */
   async sendOtp(email: string): Promise<SendOtpReply | undefined> {
     const body = { number: '', email };
-    console.log('OTP Sending Request:', redact(body));
+    log('OTP Sending Request:', redact(body));
     try {
-      const reply = await parseReply<SendOtpReply>(await fetch(api`sendOtp`, jsonRequest(body)));
-      console.log('OTP Sending Response:', redact(reply));
+      const reply = readSendOtp(await parseReply<unknown>(await fetch(api`sendOtp`, jsonRequest(body))));
+      log('OTP Sending Response:', redact(reply));
       return reply;
     } catch (failure) {
-      console.error('OTP Sending Error:', failure);
+      logError('OTP Sending Error:', failure);
       showDialog('Failed to send OTP. Please try again.');
       return undefined;
     }
@@ -97,19 +104,19 @@ export const AuthServices = {
     otp: string,
   ): Promise<VerifyOtpReply | undefined> {
     const body = { number, otp };
-    console.log('OTP Verification Request:', redact(body));
+    log('OTP Verification Request:', redact(body));
     let status: number;
     let reply: VerifyOtpReply | null;
     try {
       const response = await fetch(api`verifyOtp`, jsonRequest(body));
       status = response.status;
-      reply = await parseReply<VerifyOtpReply | null>(response);
+      reply = readVerifyOtp(await parseReply<unknown>(response));
     } catch (failure) {
-      console.error('OTP Verification Error:', failure);
+      logError('OTP Verification Error:', failure);
       showDialog('Error verifying OTP. Please try again.');
       return undefined;
     }
-    console.log('OTP Verification Response:', redact(reply));
+    log('OTP Verification Response:', redact(reply));
     if (isSuccessStatus(status)) return reply ?? undefined;
     showDialog(replyText(reply?.customMessage, 'Verification failed. Please try again.'));
     return undefined;
@@ -122,19 +129,19 @@ export const AuthServices = {
     token: string | null | undefined,
   ): Promise<ResetPasswordReply | undefined> {
     const body = { newPassword, confirmPassword, token };
-    console.log('Reset Password Request:', redact(body));
+    log('Reset Password Request:', redact(body));
     let status: number;
     let reply: ResetPasswordReply | null;
     try {
       const response = await fetch(api`password/update`, jsonRequest(body));
       status = response.status;
-      reply = await parseReply<ResetPasswordReply | null>(response);
+      reply = readMessage(await parseReply<unknown>(response));
     } catch (failure) {
-      console.error('Reset Password Error:', failure);
+      logError('Reset Password Error:', failure);
       showDialog('Error updating password. Please try again.');
       return undefined;
     }
-    console.log('Reset Password Response:', redact(reply));
+    log('Reset Password Response:', redact(reply));
     if (!isSuccessStatus(status)) showDialog(replyText(reply?.customMessage, 'Password update failed.'));
     return reply ?? undefined;
   },
@@ -142,12 +149,12 @@ export const AuthServices = {
   /** Resolves to the reply whatever its status; after a failure, to the failure itself (it has no `type`). */
   async signUpRequest(form: FormData): Promise<SignUpReply | SignUpFailure> {
     const url = api`request`;
-    console.log('URL: ', url);
+    log('URL: ', url);
     try {
       const response = await fetch(url, multipartRequest(form, { Accept: 'application/json' }));
-      console.log('Response: ', describeReply(response));
-      const reply = await parseReply<SignUpReply>(response);
-      console.log('Response: ', redact(reply));
+      log('Response: ', describeReply(response));
+      const reply = readMessage(await parseReply<unknown>(response)) as SignUpReply;
+      log('Response: ', redact(reply));
       return reply;
     } catch (failure) {
       return failure as SignUpFailure;

@@ -23,20 +23,36 @@ function backendFor(key: string): Backend {
   return plain;
 }
 
+// Whether "access-token" holds a value, as last read or written here; unknown until then.
+let tokenHeld: boolean | undefined;
+
+function noteToken(key: string, value: string | null) {
+  if (key === 'access-token') tokenHeld = value !== null && value !== '';
+}
+
 export const LocalStore = {
   /** The stored text, or null when the key holds nothing (never the empty text). */
   async read(key: string): Promise<string | null> {
     const value = await backendFor(key).getItem(key);
-    return value === null || value === undefined || value === '' ? null : value;
+    const text = value === null || value === undefined || value === '' ? null : value;
+    noteToken(key, text);
+    return text;
   },
 
   async write(key: string, value: string): Promise<void> {
     await backendFor(key).setItem(key, value);
+    noteToken(key, value);
   },
 
   /** Deletes the entry; `completion` runs once it is gone. */
   async remove(key: string, completion?: () => void): Promise<void> {
     await backendFor(key).removeItem(key);
+    noteToken(key, null);
     completion?.();
+  },
+
+  /** Signed in or not, as this store last saw "access-token", without waiting; undefined before any sight of it. */
+  knownSignedIn(): boolean | undefined {
+    return tokenHeld;
   },
 };

@@ -25,10 +25,19 @@ it.each<[string, FakeReply, string | typeof SyntaxError]>([
   );
 });
 
-it('rejects without a request when the stored token is not JSON', async () => {
+it('rejects without a request, and without quoting the token, when the stored token is not JSON', async () => {
   const http = mockHttp();
 
-  await expect(MainServices.getProfileData('tok-123', 'u-1')).rejects.toThrow(SyntaxError);
+  const failure = await MainServices.getProfileData('tok-123', 'u-1').catch((error: Error) => error);
+  expect(failure).toBeInstanceOf(SyntaxError);
+  expect((failure as Error).message).toBe('The stored access token is not readable');
+  expect(http.requests).toEqual([]);
+});
+
+it.each(['.', '..'])('refuses %j as a path value before any request', async (uuid) => {
+  const http = mockHttp();
+
+  await expect(MainServices.getProfileData(stored, uuid)).rejects.toThrow('"." or ".."');
   expect(http.requests).toEqual([]);
 });
 

@@ -1,4 +1,6 @@
+import { log } from '@/lib/log';
 import { describeReply } from '@/services/log';
+import { readerOf, shapes } from '@/services/readers';
 import {
   api,
   appendFile,
@@ -31,70 +33,92 @@ type Value = string | number | null | undefined;
 /** The picked photo: a file path on a phone, the picked file itself on web. */
 export type UploadImage = { path: string; blob?: Blob };
 
-// Async so that a stored token that is not JSON rejects the call instead of throwing at the caller.
-async function get<T>(token: TokenText, url: string): Promise<T> {
-  return sendJson<T>(url, authRequest('GET', token));
+const read = {
+  dashboard: readerOf<DashboardReply>(shapes.dashboard),
+  organization: readerOf<OrganizationReply>(shapes.organization),
+  badges: readerOf<BadgeReply>(shapes.badges),
+  competitions: readerOf<CompetitionsReply>(shapes.competitions),
+  competitionDetails: readerOf<CompetitionDetailsReply>(shapes.competitionDetails),
+  prizes: readerOf<PrizesReply>(shapes.prizes),
+  message: readerOf<RedeemReply>(shapes.message),
+  ranks: readerOf<RanksReply>(shapes.ranks),
+  plans: readerOf<PlansReply>(shapes.plans),
+  orders: readerOf<OrdersReply>(shapes.orders),
+  profile: readerOf<ProfileReply>(shapes.profile),
+  notifications: readerOf<NotificationsReply>(shapes.notifications),
+};
+
+// Async, as every operation is, so that a stored token that is not JSON, or a refused address, rejects
+// the call instead of throwing at the caller.
+async function get<T>(token: TokenText, url: string, reader: (reply: unknown) => T): Promise<T> {
+  return reader(await sendJson<unknown>(url, authRequest('GET', token)));
 }
 
 // Each operation resolves to the parsed reply whatever its status and lets failures reach the caller;
 // interpreting the reply is the screen's business.
 export const MainServices = {
-  getDashboardData(token: TokenText, dealerCode: Value): Promise<DashboardReply> {
-    return get(token, api`home?dealerCode=${dealerCode}`);
+  async getDashboardData(token: TokenText, dealerCode: Value): Promise<DashboardReply> {
+    return get(token, api`home?dealerCode=${dealerCode}`, read.dashboard);
   },
 
-  getOrganizationData(token: TokenText, dealerCode: Value): Promise<OrganizationReply> {
-    return get(token, api`organization/details?dealerCode=${dealerCode}`);
+  async getOrganizationData(token: TokenText, dealerCode: Value): Promise<OrganizationReply> {
+    return get(token, api`organization/details?dealerCode=${dealerCode}`, read.organization);
   },
 
-  getBadgeData(token: TokenText, skip: Value, limit: Value): Promise<BadgeReply> {
+  async getBadgeData(token: TokenText, skip: Value, limit: Value): Promise<BadgeReply> {
     const url = api`badges?limit=${limit}&skip=${skip}`;
-    console.log('URL: ', url);
-    return get(token, url);
+    log('URL: ', url);
+    return get(token, url, read.badges);
   },
 
   /** The backend is always asked for the same window. */
-  getCompetitionData(token: TokenText): Promise<CompetitionsReply> {
+  async getCompetitionData(token: TokenText): Promise<CompetitionsReply> {
     const url = api`getCompetitions?skip=0&limit=10`;
-    console.log('URL: ', url);
-    return get(token, url);
+    log('URL: ', url);
+    return get(token, url, read.competitions);
   },
 
-  getCompetitionDetails(
+  async getCompetitionDetails(
     token: TokenText,
     uuid: Value,
     skip: Value,
     limit: Value,
   ): Promise<CompetitionDetailsReply> {
     const url = api`competitions?uuid=${uuid}&skip=${skip}&limit=${limit}`;
-    console.log('URL: ', url);
-    return get(token, url);
+    log('URL: ', url);
+    return get(token, url, read.competitionDetails);
   },
 
-  getCouponsPrizeData(token: TokenText, skip: Value, limit: Value): Promise<PrizesReply> {
+  async getCouponsPrizeData(token: TokenText, skip: Value, limit: Value): Promise<PrizesReply> {
     const url = api`awards?skip=${skip}&limit=${limit}`;
-    console.log('URL: ', url);
-    return get(token, url);
+    log('URL: ', url);
+    return get(token, url, read.prizes);
   },
 
   /** This request is the redemption itself. */
-  getCouponsPrizeIdData(token: TokenText, uuid: Value): Promise<RedeemReply> {
+  async getCouponsPrizeIdData(token: TokenText, uuid: Value): Promise<RedeemReply> {
     const url = api`redeemPoints?uuid=${uuid}`;
-    console.log('prize url: ', url);
-    return get(token, url);
+    log('prize url: ', url);
+    return get(token, url, read.message);
   },
 
-  getRanksData(token: TokenText, skip: Value, limit: Value, category: Value): Promise<RanksReply> {
+  async getRanksData(token: TokenText, skip: Value, limit: Value, category: Value): Promise<RanksReply> {
     const url = api`ranks?skip=${skip}&limit=${limit}&category=${category}`;
-    console.log('Ranks URL: ', url);
-    return get(token, url);
+    log('Ranks URL: ', url);
+    return get(token, url, read.ranks);
   },
 
-  getPlansData(token: TokenText, skip: Value, limit: Value, speed: Value, type: Value): Promise<PlansReply> {
-    return get(token, api`plans?type=${type}&skip=${skip}&limit=${limit}&speed=${speed}`);
+  async getPlansData(
+    token: TokenText,
+    skip: Value,
+    limit: Value,
+    speed: Value,
+    type: Value,
+  ): Promise<PlansReply> {
+    return get(token, api`plans?type=${type}&skip=${skip}&limit=${limit}&speed=${speed}`, read.plans);
   },
 
-  getOrdersData(
+  async getOrdersData(
     token: TokenText,
     skip: Value,
     limit: Value,
@@ -102,12 +126,12 @@ export const MainServices = {
     status: Value,
   ): Promise<OrdersReply> {
     const url = api`orders?skip=${skip}&limit=${limit}&type=${type}&status=${status}`;
-    console.log('URL: ', url);
-    return get(token, url);
+    log('URL: ', url);
+    return get(token, url, read.orders);
   },
 
-  getProfileData(token: TokenText, uuid: Value): Promise<ProfileReply> {
-    return get(token, api`profile/details/${uuid}`);
+  async getProfileData(token: TokenText, uuid: Value): Promise<ProfileReply> {
+    return get(token, api`profile/details/${uuid}`, read.profile);
   },
 
   /** One file part "uploadImage", always labelled "image/jpeg". */
@@ -119,19 +143,21 @@ export const MainServices = {
       type: 'image/jpeg',
       blob: image.blob,
     });
-    return sendJson(api`profile/upload`, multipartRequest(form, { Authorization: bearer(token) }));
+    return read.message(
+      await sendJson<unknown>(api`profile/upload`, multipartRequest(form, { Authorization: bearer(token) })),
+    );
   },
 
   async getNotifications(token: TokenText): Promise<NotificationsReply> {
     const url = api`getUserNotification`;
-    console.log('URL: ', url);
+    log('URL: ', url);
     try {
       const response = await fetch(url, authRequest('GET', token));
-      console.log('Notifications response: ', response.status);
-      console.log('Notifications response: ', describeReply(response));
-      return await parseReply<NotificationsReply>(response);
+      log('Notifications response: ', response.status);
+      log('Notifications response: ', describeReply(response));
+      return read.notifications(await parseReply<unknown>(response));
     } catch (failure) {
-      console.log(
+      log(
         'There has been a problem with your fetch operation: ' +
           (failure instanceof Error ? failure.message : String(failure)),
       );

@@ -210,7 +210,8 @@ it.each<[string, () => Promise<unknown>, RecordedRequest]>([
     { method: 'GET', url: baseUrl + 'collectPoints', headers: { Authorization: 'Bearer tok-123', ...json } },
   ],
 ])('%s sends exactly its request and resolves to the parsed reply', async (name, call, expected) => {
-  const reply = { statusCode: 200, type: 'SOME_CODE', data: { n: 1 } };
+  // Fields the app does not read pass through as they came.
+  const reply = { statusCode: 200, type: 'SOME_CODE', extra: { n: 1 } };
   const http = mockHttp().reply(() => true, { status: 200, json: reply });
 
   const result = await call();

@@ -1,3 +1,4 @@
+import { readerOf, shapes } from '@/services/readers';
 import { bearer } from '@/services/requests';
 import { baseUrl } from '@/services/settings';
 import type { ApiResponse, ClientProblem, PointSettingReply, ReplyRecord } from '@/services/types';
@@ -82,13 +83,18 @@ function authHeaders(tokenText: string | null): Record<string, string> {
   return { Authorization: bearer(tokenText), 'Content-Type': 'application/json' };
 }
 
+const readPointSetting = readerOf<PointSettingReply>(shapes.pointSetting);
+
 /** The current collection setting, at `data.data` of the record. */
 export async function get_pointCollection(tokenText: string | null): Promise<ReplyRecord<PointSettingReply>> {
-  return pointsClient.get<PointSettingReply>(
+  const record = await pointsClient.get<unknown>(
     endpoints.getPointSetting,
     {},
     { headers: authHeaders(tokenText) },
   );
+  return record.data === undefined
+    ? (record as ReplyRecord<PointSettingReply>)
+    : { ...record, data: readPointSetting(record.data) };
 }
 
 /** Collects the offered points; only the record's status 200 tells that it worked. */

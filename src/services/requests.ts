@@ -6,13 +6,16 @@ export type PathValue = string | number | boolean | null | undefined;
 /**
  * An address under `baseUrl`, written like the path it names: api`home?dealerCode=${code}`.
  * Each inserted value is percent-encoded, so no stored or typed value can change the request's
- * shape; an absent value goes as the text null, as the backend has always received it.
+ * shape; an absent value goes as the text null, as the backend has always received it. "." and ".."
+ * survive percent-encoding and would move a path up a level, so they are refused before any request.
  */
 export function api(strings: TemplateStringsArray, ...values: PathValue[]): string {
   let path = strings[0];
   values.forEach((value, i) => {
-    path +=
-      encodeURIComponent(value === null || value === undefined ? 'null' : String(value)) + strings[i + 1];
+    const text = value === null || value === undefined ? 'null' : String(value);
+    if (text === '.' || text === '..')
+      throw new Error('A request address may not hold "." or ".." as a value');
+    path += encodeURIComponent(text) + strings[i + 1];
   });
   return baseUrl + path;
 }
@@ -22,7 +25,12 @@ export function api(strings: TemplateStringsArray, ...values: PathValue[]): stri
  * Nothing stored decodes to null and goes as "Bearer null"; text that is not JSON throws.
  */
 export function bearer(tokenText: string | null | undefined): string {
-  return 'Bearer ' + JSON.parse(tokenText ?? 'null');
+  try {
+    return 'Bearer ' + JSON.parse(tokenText ?? 'null');
+  } catch {
+    // The engine's own message quotes the text it could not read, which is the token.
+    throw new SyntaxError('The stored access token is not readable');
+  }
 }
 
 /** A JSON POST that carries no token (the account operations). */

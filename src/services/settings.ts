@@ -3,8 +3,10 @@
 // EXPO_PUBLIC_* values are inlined by the bundler at build time; the defaults point at the development backend.
 export const baseUrl: string = process.env.EXPO_PUBLIC_BASE_URL || 'http://localhost:4000/api/v1/';
 export const imageBaseUrl: string = process.env.EXPO_PUBLIC_IMAGE_BASE_URL || 'http://localhost:4000/';
+// The development backend's push channel, on which a browser listens in place of a push service.
+export const pushChannelUrl: string = imageBaseUrl + 'dev/push/events';
 export const helpCentreUrl: string =
-  process.env.EXPO_PUBLIC_HELP_CENTRE_URL || 'https://help.example.com/partners';
+  process.env.EXPO_PUBLIC_HELP_CENTRE_URL || 'http://localhost:4000/help-centre';
 
 export const baseColor = '#8811FF';
 // Translucent black: the badges spinner and the banner's shaded strip.

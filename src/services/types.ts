@@ -171,7 +171,14 @@ export type ProfileReply = ApiResponse<Profile>;
 
 export type UploadReply = ApiResponse;
 
-export type AppNotification = { pic?: string; title?: string; messages?: string; createdAt?: string };
+export type AppNotification = {
+  id?: string | number;
+  uuid?: string;
+  pic?: string;
+  title?: string;
+  messages?: string;
+  createdAt?: string;
+};
 export type NotificationsReply = ApiResponse<AppNotification[]>;
 
 // ---- points collection ----

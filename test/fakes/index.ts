@@ -1,4 +1,5 @@
 import { fakeDialogs } from './dialogs';
+import { fakeHardwareBack } from './hardwareBack';
 import { fakeImagePicker } from './imagePicker';
 import { fakeLinking } from './linking';
 import { fakeNotifications } from './notifications';
@@ -8,6 +9,7 @@ import { fakeSplash } from './splash';
 
 export {
   fakeDialogs,
+  fakeHardwareBack,
   fakeImagePicker,
   fakeLinking,
   fakeNotifications,
@@ -18,6 +20,7 @@ export {
 
 const allFakes = [
   fakeDialogs,
+  fakeHardwareBack,
   fakeImagePicker,
   fakeLinking,
   fakeNotifications,

@@ -5,6 +5,7 @@ import { inAct } from './act';
 const DEFAULT_TOKEN = 'test-device-token';
 
 const state = {
+  channel: null as string | null,
   permission: AuthorizationStatus.AUTHORIZED,
   token: DEFAULT_TOKEN as string | Error,
   initial: null as PushMessage | null,
@@ -15,6 +16,9 @@ const state = {
 };
 
 const push: Push = {
+  setChannel(address) {
+    state.channel = address;
+  },
   async requestPermission() {
     state.permissionRequests++;
     return state.permission;
@@ -40,8 +44,14 @@ const push: Push = {
 };
 
 export * from '@/platform/push.types';
-export const { requestPermission, getToken, onMessage, setBackgroundMessageHandler, getInitialNotification } =
-  push;
+export const {
+  setChannel,
+  requestPermission,
+  getToken,
+  onMessage,
+  setBackgroundMessageHandler,
+  getInitialNotification,
+} = push;
 
 export const fakePush = {
   /** What requestPermission resolves to (AUTHORIZED unless set). */
@@ -70,6 +80,10 @@ export const fakePush = {
   get subscriberCount(): number {
     return state.handlers.size;
   },
+  /** The channel address the app handed over (null until it does). */
+  get channel(): string | null {
+    return state.channel;
+  },
   get backgroundHandler() {
     return state.backgroundHandler;
   },
@@ -80,6 +94,7 @@ export const fakePush = {
     return state.tokenRequests;
   },
   reset(): void {
+    state.channel = null;
     state.permission = AuthorizationStatus.AUTHORIZED;
     state.token = DEFAULT_TOKEN;
     state.initial = null;

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -130,16 +131,30 @@ export function devRoutes(app: FastifyInstance, context: AppContext): void {
     }
     let token = optionalText(body, 'token');
     const dealerCode = optionalText(body, 'dealerCode');
+    // Whose notification list keeps the message: the partner addressed, or everyone's for a broadcast.
+    let partnerId: number | null = null;
     if (!token && dealerCode) {
       const partner = db
-        .prepare('SELECT device_token FROM partners WHERE dealer_code = ?')
-        .get(dealerCode) as { device_token: string | null } | undefined;
+        .prepare('SELECT id, device_token FROM partners WHERE dealer_code = ?')
+        .get(dealerCode) as { id: number; device_token: string | null } | undefined;
       if (!partner) throw new ApiError(404, 'No partner with this dealer code.');
       if (!partner.device_token)
         throw new ApiError(404, 'This partner has no device token yet: sign in on a device first.');
       token = partner.device_token;
+      partnerId = partner.id;
+    } else if (token) {
+      const partner = db.prepare('SELECT id FROM partners WHERE device_token = ?').get(token) as
+        { id: number } | undefined;
+      partnerId = partner?.id ?? null;
     }
     const delivered = context.push.send(token, { notification: { title, body: message }, data });
-    return ok('SENT', `Delivered to ${delivered} stream(s).`, { delivered });
+    // As the operator's backend keeps what it sends; a device that no partner has signed in on keeps nothing.
+    const kept = !token || partnerId !== null;
+    if (kept) {
+      db.prepare(
+        'INSERT INTO notifications (uuid, partner_id, title, message, pic, created_at) VALUES (?, ?, ?, ?, NULL, ?)',
+      ).run(randomUUID(), partnerId, title, message, iso(context.now()));
+    }
+    return ok('SENT', `Delivered to ${delivered} stream(s).`, { delivered, kept });
   });
 }

@@ -19,6 +19,9 @@ export function planRoutes(app: FastifyInstance, context: AppContext): void {
     const type = oneOf(query, 'type', ['mobile', 'broadband']);
     const speed = oneOf<string>(query, 'speed', type === 'mobile' ? MOBILE_SPEEDS : BROADBAND_SPEEDS);
     const window = pageWindow(query);
+    // The app hands the link to the browser as it comes, so a page of ours goes out as a full address.
+    const origin = `${context.publicOrigin()}/`;
+    const fullLink = (link: string) => (/^[a-z][a-z\d+.-]*:/i.test(link) ? link : origin + link);
     const rows = db
       .prepare('SELECT * FROM plans WHERE type = ? AND speed = ? ORDER BY id LIMIT ? OFFSET ?')
       .all(type, speed, window.count, window.offset) as {
@@ -44,7 +47,7 @@ export function planRoutes(app: FastifyInstance, context: AppContext): void {
         Description: row.description ?? undefined,
         price: row.price ?? undefined,
         profileImage: row.image ?? undefined,
-        link: row.link ?? undefined,
+        link: row.link ? fullLink(row.link) : undefined,
       })),
     );
   });

@@ -86,6 +86,16 @@ describe('login form', () => {
       { status: 500, json: { type: 'SERVER_ERROR', message: 'Try later' } },
       'Try later',
     ],
+    [
+      'a success without a token',
+      { json: { type: 'LOGIN_SUCCESS', message: 'Signed in', uuid: 'u-1' } },
+      'Signed in',
+    ],
+    [
+      'a success whose token is not text',
+      { json: { type: 'LOGIN_SUCCESS', token: { value: 'x' } } },
+      'Sign-in failed. Please try again.',
+    ],
   ])('shows the backend’s own text for %s and keeps the form', async (_, reply, text) => {
     mockHttp().reply('POST login', reply);
     await renderApp();
@@ -100,6 +110,8 @@ describe('login form', () => {
   });
 
   it('stores the partner and opens the drawer on success', async () => {
+    // Push refused: start-up keeps the device token stored earlier, which the request must carry.
+    fakePush.setPermission(AuthorizationStatus.DENIED);
     const http = signedInBackend().reply('POST login', { json: success });
     await renderApp({ fcmToken: 'device-1' });
     await signIn('riley@partner.example', 'pa55');

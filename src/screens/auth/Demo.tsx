@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigateTo, type RootStackParamList } from '@/app/routes';
 import { DrawerStackScreen, handOffDashboard, prepareDrawer } from '@/app/signedInScreens';
+import { preloadSignedOutScreens } from '@/app/signedOutScreens';
 import { pictures } from '@/asset';
 import { mainButtonColor } from '@/components/colors';
 import { CustomButton } from '@/components/CustomButton';
@@ -13,11 +14,13 @@ import { FormField, PasswordField } from '@/components/FormField';
 import { KeyboardScroll } from '@/components/KeyboardScroll';
 import { Text } from '@/components/Text';
 import { whenIdle } from '@/lib/lazy';
+import { log } from '@/lib/log';
 import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
 import { showDialog, showMessage } from '@/platform/dialogs';
 import { AuthServices } from '@/services/AuthServices';
 import { LocalStore } from '@/services/LocalStore';
+import { replyText } from '@/services/replies';
 import { imageUrl } from '@/services/settings';
 import { type LoginReply, OutcomeCode } from '@/services/types';
 
@@ -37,7 +40,7 @@ async function writeOrRemove(key: string, value: string | null | undefined) {
 }
 
 async function storeSignIn(reply: LoginReply) {
-  await LocalStore.write('access-token', JSON.stringify(reply.token ?? null));
+  await LocalStore.write('access-token', JSON.stringify(reply.token));
   await writeOrRemove('individual-uuid', reply.uuid);
   await writeOrRemove('dealerCode', reply.dealerCode);
   await writeOrRemove('profileImgUrl', reply.profileImage ? imageUrl(reply.profileImage) : null);
@@ -80,7 +83,10 @@ export function Demo({ navigation }: Props) {
   // Once the form shows, fetch the signed-in part in the background, so that LOGIN is not slowed by it.
   useEffect(() => {
     if (checking) return;
-    return whenIdle(() => DrawerStackScreen.preload().catch(() => undefined));
+    return whenIdle(() => {
+      DrawerStackScreen.preload().catch(() => undefined);
+      preloadSignedOutScreens();
+    });
   }, [checking]);
 
   const fetchFCMToken = useCallback(() => {
@@ -95,38 +101,44 @@ export function Demo({ navigation }: Props) {
   useFocusEffect(fetchFCMToken);
   useEffect(fetchFCMToken, [email, password, fetchFCMToken]);
 
-  // Returns once the sign-in has ended one way or another; the caller clears the busy state.
-  const attemptLogin = async () => {
+  // Ends the sign-in one way or another; what it has to tell is shown once the form is free again.
+  const attemptLogin = async (startSubmitting: () => void): Promise<(() => void) | undefined> => {
     const token = deviceToken.current ?? ((await LocalStore.read('fcmToken')) || null);
-    if (!email) return showDialog('Invalid Email', 'Please enter a valid email');
-    if (!validateEmail(email)) return showDialog('Invalid Email', 'Please enter a valid email.');
-    if (!password) return showDialog('Invalid Password', 'Please enter a password');
+    if (!email) return () => showDialog('Invalid Email', 'Please enter a valid email');
+    if (!validateEmail(email)) return () => showDialog('Invalid Email', 'Please enter a valid email.');
+    if (!password) return () => showDialog('Invalid Password', 'Please enter a password');
 
-    setSubmitting(true);
+    startSubmitting();
     const reply = await AuthServices.login(email, password, token);
     if (!reply) throw new Error('login: no reply');
-    if (reply.type && refusals.has(reply.type)) {
-      showMessage(reply.customMessage ?? '');
-    } else if (reply.type === OutcomeCode.LOGIN_SUCCESS) {
-      await storeSignIn(reply);
-      await prepareDrawer();
-      showDrawer();
-    } else {
-      showMessage(reply.message ?? '');
+    if (reply.type && refusals.has(reply.type)) return () => showMessage(reply.customMessage ?? '');
+    if (reply.type !== OutcomeCode.LOGIN_SUCCESS) return () => showMessage(reply.message ?? '');
+    // Without a token there is no session: storing "null" would count as signed in.
+    if (typeof reply.token !== 'string' || reply.token === '') {
+      return () => showMessage(replyText(reply.message, 'Sign-in failed. Please try again.'));
     }
+    await storeSignIn(reply);
+    await prepareDrawer();
+    showDrawer();
   };
 
   const doLogin = async () => {
     if (busy.current) return;
     busy.current = true;
+    let tell: (() => void) | undefined;
+    let submitted = false;
     try {
-      await attemptLogin();
+      tell = await attemptLogin(() => {
+        submitted = true;
+        setSubmitting(true);
+      });
     } catch (error) {
-      console.log(error);
+      log(error);
     } finally {
       busy.current = false;
-      if (alive()) setSubmitting(false);
+      if (submitted && alive()) setSubmitting(false);
     }
+    tell?.();
   };
 
   if (checking) return <View style={styles.blank} />;

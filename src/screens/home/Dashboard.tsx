@@ -11,6 +11,7 @@ import { OrdersCell, type OrdersCellStyles } from '@/components/OrdersCell';
 import { RefreshScroll } from '@/components/RefreshScroll';
 import { Text } from '@/components/Text';
 import { takeHandOff } from '@/lib/handOff';
+import { log } from '@/lib/log';
 import { figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
 import { useFocusLoad } from '@/lib/useFocusLoad';
@@ -120,7 +121,7 @@ export function Dashboard({ navigation }: Props) {
         }
       } catch (failure) {
         // No reply at all (offline, unreadable body) is no reason to sign out: keep what was shown.
-        console.log(failure);
+        log(failure);
         if (isAlive()) setLoading(false);
         return;
       }
@@ -239,7 +240,7 @@ const styles = StyleSheet.create({
   tileFigure: { fontSize: 28, fontWeight: '800' },
   tileUnit: { fontSize: 12 },
   onBrand: { color: '#FFFFFF' },
-  onBrandSoft: { color: 'rgba(255, 255, 255, 0.8)' },
+  onBrandSoft: { color: 'rgba(255, 255, 255, 0.92)' },
   onLight: { color: '#141420' },
   onLightSoft: { color: '#6E6880' },
   heading: {

@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   picture: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#E6DDF5' },
   lines: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 15, fontWeight: '700', color: '#141420' },
-  level: { fontSize: 12, color: '#7A7488', marginTop: 2 },
+  level: { fontSize: 12, color: '#5E5870', marginTop: 2 },
   trend: { width: 60, height: 20 },
   total: {
     marginLeft: 12,

@@ -8,6 +8,7 @@ import { mainButtonColor } from '@/components/colors';
 import { CustomButton } from '@/components/CustomButton';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
+import { log } from '@/lib/log';
 import { figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
@@ -40,7 +41,7 @@ export function PointCollections({ navigation }: Props) {
       const record = await get_pointCollection(token);
       if (alive() && isRecordOk(record)) setSetting(readPointSetting(record));
     } catch (error) {
-      console.log('error while getting product category', error);
+      log('error while getting product category', error);
     }
   }, [alive]);
 
@@ -58,7 +59,7 @@ export function PointCollections({ navigation }: Props) {
         await GetPoints();
       }
     } catch (error) {
-      console.log('error while collecting points', error);
+      log('error while collecting points', error);
     } finally {
       outstanding.current = false;
       if (alive()) setCollecting(false);

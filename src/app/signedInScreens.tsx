@@ -1,11 +1,28 @@
+import type { ComponentType } from 'react';
+
+import { SignedInGate } from '@/app/SignedInGate';
 import { handOff } from '@/lib/handOff';
 import { lazyScreen } from '@/lib/lazy';
 import { LocalStore } from '@/services/LocalStore';
 import { MainServices } from '@/services/MainServices';
 
-// Root screens reached only while signed in. Each is a chunk of its own, so the login form loads
-// without them; the login screen fetches the drawer in the background.
-export const DrawerStackScreen = lazyScreen(() => import('@/app/DrawerStack').then((m) => m.DrawerStack));
+/** A root screen reached only while signed in: a chunk of its own, shown only while a token is stored. */
+function signedInScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  const Screen = lazyScreen(load);
+  function SignedInScreen(props: P) {
+    return (
+      <SignedInGate>
+        <Screen {...props} />
+      </SignedInGate>
+    );
+  }
+  return Object.assign(SignedInScreen, { preload: Screen.preload });
+}
+
+// The login form loads without these; the login screen fetches the drawer in the background.
+export const DrawerStackScreen = signedInScreen(() => import('@/app/DrawerStack').then((m) => m.DrawerStack));
+/** Above the drawer; the Home section shows the same screen (same chunk) inside the drawer's own check. */
+export const ProfileScreen = signedInScreen(() => import('@/screens/profile/Profile').then((m) => m.Profile));
 
 /** Asks for the dashboard's figures ahead of the drawer; the dashboard takes the reply over. */
 export function handOffDashboard(): Promise<void> {

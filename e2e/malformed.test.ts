@@ -1,0 +1,192 @@
+// Every screen against every way a reply can be broken, one way at a time: the app must keep standing.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import type { Page, Route } from 'playwright-core';
+
+import { startApp } from './harness';
+import { rootDir } from './paths';
+import { demo, openLogin, submitLogin } from './session';
+
+const app = startApp();
+
+type Json = unknown;
+
+/** Every leaf of the wrong kind: records where texts and figures stand, texts where lists stand. */
+function wrongTypes(value: Json): Json {
+  if (Array.isArray(value)) return 'not a list';
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, wrongTypes(inner)]));
+  }
+  return { unexpected: true };
+}
+
+/** Every row of every list replaced by null. */
+function nullRows(value: Json): Json {
+  if (Array.isArray(value)) return value.map(() => null);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, nullRows(inner)]));
+  }
+  return value;
+}
+
+type Breakage = (route: Route) => Promise<void>;
+
+async function realJson(route: Route): Promise<Record<string, Json>> {
+  const response = await route.fetch();
+  return (await response.json()) as Record<string, Json>;
+}
+
+const breakages: Record<string, Breakage> = {
+  'an HTML error page': (route) =>
+    route.fulfill({ status: 502, contentType: 'text/html', body: '<html><h1>Bad gateway</h1></html>' }),
+  'an empty body': (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' }),
+  'data null': async (route) => route.fulfill({ json: { ...(await realJson(route)), data: null } }),
+  'wrong types': async (route) => {
+    const { statusCode, type, ...rest } = await realJson(route);
+    await route.fulfill({ json: { statusCode, type, ...(wrongTypes(rest) as object) } });
+  },
+  'null rows': async (route) => route.fulfill({ json: nullRows(await realJson(route)) }),
+  'a dropped connection': (route) => route.abort('connectionreset'),
+};
+
+// The login form, told apart from screens with an e-mail field of their own (the change of password).
+const loginFormShown = async (page: Page) => (await page.getByRole('button', { name: 'LOGIN' }).count()) > 0;
+
+/** A signed-in screen: its address and what it asks the backend for. */
+type Screen = { path: string; operations: RegExp };
+
+const screens: Record<string, Screen> = {
+  dashboard: { path: '/home', operations: /\/api\/v1\/(home|badges|organization\/details)/ },
+  'team sales': { path: '/home/team-sales', operations: /\/api\/v1\/(home|badges)/ },
+  profile: { path: '/profile', operations: /\/api\/v1\/(profile\/details|badges)/ },
+  notifications: { path: '/home/notifications', operations: /\/api\/v1\/getUserNotification/ },
+  plans: { path: '/plans', operations: /\/api\/v1\/(plans|badges)/ },
+  'recent orders': { path: '/orders', operations: /\/api\/v1\/(orders|badges)/ },
+  'change password': { path: '/home/change-password', operations: /\/api\/v1\/badges/ },
+};
+
+const secrets = [demo.password];
+
+function watchConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+async function signedIn(page: Page) {
+  await openLogin(page, app.origin);
+  await submitLogin(page);
+  await page.getByText('MTD points').waitFor();
+  const token = await page.evaluate(() => localStorage.getItem('access-token'));
+  if (token) secrets.push(JSON.parse(token) as string);
+}
+
+/** Something to read stands on the page, and the menu (or the back button) still answers. */
+async function expectStanding(page: Page) {
+  await page.waitForTimeout(800);
+  const text = (await page.locator('#root').innerText()).trim();
+  assert.ok(text.length > 0, 'the page is not blank');
+  if (await loginFormShown(page)) return; // signed out by the dashboard's rule
+  const menu = page.getByLabel('Open menu');
+  const control = (await menu.isVisible()) ? menu : page.getByLabel('Back').first();
+  await control.click();
+  await page.waitForTimeout(500);
+  assert.ok((await page.locator('#root').innerText()).trim().length > 0, 'the menu or back still works');
+}
+
+for (const [screenName, screen] of Object.entries(screens)) {
+  app.phoneTest(`${screenName} keeps standing whatever its replies look like`, async (page) => {
+    const consoleLines = watchConsole(page);
+    await signedIn(page);
+    for (const [breakageName, breakage] of Object.entries(breakages)) {
+      await page.route(screen.operations, breakage);
+      await page.goto(app.origin + screen.path);
+      await expectStanding(page).catch((error: Error) => {
+        throw new Error(`${screenName} with ${breakageName}: ${error.message}`);
+      });
+      await page.unroute(screen.operations);
+      if (await loginFormShown(page)) await signedIn(page);
+    }
+    for (const secret of secrets) {
+      assert.ok(!consoleLines.some((line) => line.includes(secret)), 'no password or token in the console');
+    }
+  });
+}
+
+// The kinds that leave no usable sign-in (null data or null rows do not touch the login's own fields).
+const failedSignIns = ['an HTML error page', 'an empty body', 'wrong types', 'a dropped connection'];
+
+app.phoneTest(
+  'the login form keeps what was typed whatever a failed sign-in reply looks like',
+  async (page) => {
+    const consoleLines = watchConsole(page);
+    for (const breakageName of failedSignIns) {
+      const breakage = breakages[breakageName];
+      await page.route('**/api/v1/login', breakage);
+      await openLogin(page, app.origin);
+      await submitLogin(page, demo.email, demo.password);
+      await page.waitForTimeout(800);
+      const dialog = page.getByRole('alertdialog');
+      if (await dialog.count()) await dialog.getByRole('button', { name: 'OK' }).click();
+      assert.equal(await page.getByPlaceholder('Email').inputValue(), demo.email, breakageName);
+      assert.equal(await page.getByPlaceholder('Password').inputValue(), demo.password, breakageName);
+      assert.ok(await page.getByRole('button', { name: 'LOGIN' }).isEnabled(), breakageName);
+      await page.unroute('**/api/v1/login');
+    }
+    assert.ok(!consoleLines.some((line) => line.includes(demo.password)), 'no password in the console');
+  },
+);
+
+// The kinds that bring no reply the account forms can act on.
+const failedReplies = ['an HTML error page', 'an empty body', 'a dropped connection'];
+
+/** Answers every open dialog, however many a failure brings (the service's own, then the screen's). */
+async function answerDialogs(page: Page) {
+  await page.waitForTimeout(800);
+  const dialog = page.getByRole('alertdialog');
+  while (await dialog.count()) {
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.waitForTimeout(200);
+  }
+}
+
+app.phoneTest(
+  'the code request and the registration request keep what was typed whatever a failed reply looks like',
+  async (page) => {
+    const shown = (placeholder: string) =>
+      page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+    for (const breakageName of failedReplies) {
+      await page.route('**/api/v1/sendOtp', breakages[breakageName]);
+      await page.goto(app.origin + '/forgot-password');
+      await shown('Email').fill(demo.email);
+      await page.getByRole('button', { name: 'SEND OTP' }).click();
+      await answerDialogs(page);
+      assert.equal(await shown('Email').inputValue(), demo.email, breakageName);
+      assert.ok(await page.getByRole('button', { name: 'SEND OTP' }).isEnabled(), breakageName);
+      await page.unroute('**/api/v1/sendOtp');
+
+      await page.route('**/api/v1/request', breakages[breakageName]);
+      await page.goto(app.origin + '/request');
+      const entries = {
+        Name: 'Sam Lee',
+        'Your Mobile Number': '60012345',
+        'Your Email': 'sam.lee@partner.example',
+        Password: 'Newcomer#26',
+      };
+      for (const [placeholder, text] of Object.entries(entries)) await shown(placeholder).fill(text);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choose photo' }).click();
+      await (await chooser).setFiles(path.join(rootDir, 'src', 'asset', 'header_image@2x.png'));
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('img')].some((image) => image.src.startsWith('blob:')),
+      );
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await answerDialogs(page);
+      for (const [placeholder, text] of Object.entries(entries))
+        assert.equal(await shown(placeholder).inputValue(), text, `${breakageName}: ${placeholder}`);
+      assert.ok(await page.getByRole('button', { name: 'Submit' }).isEnabled(), breakageName);
+      await page.unroute('**/api/v1/request');
+    }
+  },
+);

@@ -1,0 +1,32 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { runLogged } from '@/lib/runLogged';
+import { useMounted } from '@/lib/useMounted';
+import { LocalStore } from '@/services/LocalStore';
+
+/**
+ * Shows a signed-in root screen only while a token is stored. A browser can bring one back without the
+ * login screen's check (an address typed in, back or forward after Log Out): then the login form shows
+ * instead, as the only screen.
+ */
+export function SignedInGate({ children }: { children: ReactNode }) {
+  const navigation = useNavigation();
+  const [signedIn, setSignedIn] = useState(() => LocalStore.knownSignedIn() === true);
+  const alive = useMounted();
+
+  useEffect(() => {
+    if (signedIn) return;
+    runLogged(async () => {
+      const token = await LocalStore.read('access-token');
+      if (!alive()) return;
+      if (token) setSignedIn(true);
+      else navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Demo' }] }));
+    });
+  }, [alive, navigation, signedIn]);
+
+  return signedIn ? children : <View style={styles.waiting} />;
+}
+
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#FFFFFF' } });

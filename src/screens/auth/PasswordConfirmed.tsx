@@ -1,0 +1,87 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/routes';
+import { accountPictures } from '@/asset/accountPictures';
+import { mainButtonColor } from '@/components/colors';
+import { CustomButton } from '@/components/CustomButton';
+import { FormField } from '@/components/FormField';
+import { KeyboardScroll } from '@/components/KeyboardScroll';
+import { Picture } from '@/components/Picture';
+import { Text } from '@/components/Text';
+import { log } from '@/lib/log';
+import { useBusy } from '@/lib/useBusy';
+import { showMessage } from '@/platform/dialogs';
+import { authStyles } from '@/screens/auth/authStyles';
+import { AuthServices } from '@/services/AuthServices';
+import { hasOutcome, replyText } from '@/services/replies';
+import { OutcomeCode } from '@/services/types';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PasswordConfirmed'>;
+
+/** The last step of password recovery: the new password, set with the reset token of the verified code. */
+export function PasswordConfirmed({ navigation, route }: Props) {
+  const token = route.params?.token;
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const { busy, run, alive } = useBusy();
+
+  const doConfirmedPassword = async () => {
+    // The two are not compared here: the backend judges them.
+    if (!password || !confirmation || !token) {
+      showMessage('Please fill all fields');
+      return;
+    }
+    const result = await run(async () => {
+      try {
+        return { reply: await AuthServices.resetPassword(password, confirmation, token) };
+      } catch (error) {
+        log(error);
+        return { reply: undefined };
+      }
+    });
+    if (!result || !alive()) return;
+    const { reply } = result;
+    if (!reply) showMessage('Error updating password. Please try again.');
+    // Back to the login form beneath, the spent steps gone (a navigate would stack a second form on them).
+    else if (hasOutcome(reply, OutcomeCode.PASSWORD_UPDATED)) navigation.popTo('Demo');
+    else showMessage(replyText(reply.customMessage, 'Password update failed.'));
+  };
+
+  return (
+    <SafeAreaView style={authStyles.page}>
+      <KeyboardScroll contentContainerStyle={authStyles.content}>
+        <Picture fallback={accountPictures.PasswordConfirmedImage} fit="contain" style={authStyles.picture} />
+        <Text style={authStyles.heading} role="heading">
+          Confirm Password
+        </Text>
+        <FormField
+          icon={accountPictures.ForgotPasswordIcon}
+          placeholder="Password"
+          secureTextEntry
+          autoComplete="new-password"
+          value={password}
+          onChangeText={setPassword}
+        />
+        <FormField
+          icon={accountPictures.ForgotPasswordIcon}
+          placeholder="Confirmed Password"
+          secureTextEntry
+          autoComplete="new-password"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          onSubmitEditing={doConfirmedPassword}
+        />
+        <CustomButton
+          buttonTitle="RESET PASSWORD"
+          buttonColor={mainButtonColor}
+          showLoader={busy}
+          loaderAboveTitle
+          actionHandler={doConfirmedPassword}
+          frameStyle={authStyles.button}
+        />
+      </KeyboardScroll>
+    </SafeAreaView>
+  );
+}

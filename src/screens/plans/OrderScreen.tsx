@@ -1,0 +1,85 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { OrderStackParamList } from '@/app/routes';
+import { baseColor } from '@/components/colors';
+import { Header } from '@/components/Header';
+import { OrdersCell, type OrdersCellStyles } from '@/components/OrdersCell';
+import { runLogged } from '@/lib/runLogged';
+import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
+import { LocalStore } from '@/services/LocalStore';
+import { MainServices } from '@/services/MainServices';
+import { readOrders } from '@/services/plansReaders';
+import { PlanTabs } from '@/screens/plans/LazyPlanTabs';
+
+type Props = NativeStackScreenProps<OrderStackParamList, 'OrderScreen'>;
+
+type OrderType = 'mobile' | 'broadband';
+
+/** One tab's orders, loaded once when the tab view builds it and then page by page at the end of the list. */
+function OrdersPage({ type }: { type: OrderType }) {
+  const callAPi = useCallback(
+    async ({ skip, limit }: PageWindow) => {
+      const token = await LocalStore.read('access-token');
+      return readOrders(await MainServices.getOrdersData(token, skip, limit, type, 'Active'));
+    },
+    [type],
+  );
+  const { rows, loadFirst, loadMore } = usePagedList({ fetchPage: callAPi, stopAfterShortPage: true });
+
+  useEffect(() => runLogged(loadFirst), [loadFirst]);
+
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item, index }) => <OrdersCell item={item} index={index} styles={orderRow} />}
+      onEndReached={loadMore}
+      testID={`orders-${type}`}
+      {...pagedListProps}
+      showsVerticalScrollIndicator={false}
+      // The rows hold no control, so the list itself takes the keyboard focus, to be scrolled by keys.
+      focusable
+      contentContainerStyle={styles.content}
+      style={styles.page}
+    />
+  );
+}
+
+/** The partner's active orders, mobile and broadband plans on a tab each. */
+export function OrderScreen({ navigation }: Props) {
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} title="Recent Orders" />
+      <PlanTabs renderPage={(key) => <OrdersPage type={key === 'first' ? 'mobile' : 'broadband'} />} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingTop: 12, paddingBottom: 32 },
+});
+
+const orderRow: OrdersCellStyles = StyleSheet.create({
+  box: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: '#F5F3F9',
+  },
+  upperRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  customer: { flex: 1, marginRight: 10 },
+  customerName: { fontSize: 18, fontWeight: '800', color: '#141420' },
+  subscriptionId: { fontSize: 12, color: '#625C73', marginTop: 3 },
+  status: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  statusIcon: { width: 10, height: 10, marginRight: 6 },
+  statusText: { fontSize: 12, fontWeight: '600', color: '#3B3650' },
+  lowerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16 },
+  date: { fontSize: 14, fontWeight: '700', color: '#2A2140' },
+  pointsPill: { borderRadius: 14, backgroundColor: baseColor, paddingHorizontal: 12, paddingVertical: 5 },
+  pointsText: { fontSize: 13, fontWeight: '700', color: '#FFFFFF' },
+});

@@ -1,0 +1,101 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, type ScrollViewProps, StyleSheet, View } from 'react-native';
+
+import type { HomeStackParamList } from '@/app/routes';
+import { Header } from '@/components/Header';
+import { Picture } from '@/components/Picture';
+import { RefreshScroll } from '@/components/RefreshScroll';
+import { Text } from '@/components/Text';
+import { formatTimeAgo } from '@/lib/dates';
+import { runLogged } from '@/lib/runLogged';
+import { useMounted } from '@/lib/useMounted';
+import { useTimedRefresh } from '@/lib/useTimedRefresh';
+import { LocalStore } from '@/services/LocalStore';
+import { MainServices } from '@/services/MainServices';
+import { type NotificationRow, readNotifications } from '@/services/profileReaders';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'Notification'>;
+
+/** One message: its picture when it has one, the title, the text and how long ago it came. */
+function NotificationCell({ row }: { row: NotificationRow }) {
+  const ago = formatTimeAgo(row.createdAt);
+  // Read as one item: title, message, then the time (a named group, so that a browser may name it too);
+  // each can take the focus, so that a keyboard moves through the list.
+  const label = [row.title, row.messages, ago].filter((part) => part !== '').join(', ');
+  return (
+    <View
+      style={styles.row}
+      accessible
+      focusable
+      role="group"
+      accessibilityLabel={label}
+      testID="notification-row"
+    >
+      {row.picture ? (
+        <Picture uri={row.picture} style={styles.picture} testID="notification-picture" />
+      ) : null}
+      <View style={styles.lines}>
+        <Text style={styles.title}>{row.title}</Text>
+        <Text style={styles.message}>{row.messages}</Text>
+        <Text style={styles.ago}>{ago}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The messages the backend keeps for the partner, newest as the backend orders them. */
+export function Notification({ navigation }: Props) {
+  const [rows, setRows] = useState<NotificationRow[]>([]);
+  const alive = useMounted();
+
+  const callAPi = useCallback(async () => {
+    const token = await LocalStore.read('access-token');
+    const read = readNotifications(await MainServices.getNotifications(token));
+    if (read && alive()) setRows(read);
+  }, [alive]);
+
+  const reload = useCallback(() => runLogged(callAPi), [callAPi]);
+  const { refreshing, onRefresh } = useTimedRefresh(reload, 2000);
+
+  // Loaded once per opening and on each pull; coming back to the screen keeps the list.
+  useEffect(reload, [reload]);
+
+  const renderScroll = useCallback(
+    (props: ScrollViewProps) => <RefreshScroll {...props} refreshing={refreshing} onRefresh={onRefresh} />,
+    [refreshing, onRefresh],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} title="Notifications" useBackButton hideOthers />
+      <FlatList
+        testID="notifications-list"
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item }) => <NotificationCell row={item} />}
+        renderScrollComponent={renderScroll}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: 14,
+    marginBottom: 10,
+    borderRadius: 14,
+    backgroundColor: '#F4F4F7',
+  },
+  picture: { width: 44, height: 44, borderRadius: 22, marginRight: 12, backgroundColor: '#E6DDF5' },
+  lines: { flex: 1 },
+  title: { fontSize: 15, fontWeight: '700', color: '#141420' },
+  message: { marginTop: 3, fontSize: 14, lineHeight: 19, color: '#000000' },
+  ago: { marginTop: 6, fontSize: 12, color: '#6E6880' },
+});

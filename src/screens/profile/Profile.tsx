@@ -1,0 +1,260 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { type HomeStackParamList, navigateTo, type RootStackParamList } from '@/app/routes';
+import { pictures } from '@/asset';
+import { mainButtonColor } from '@/components/colors';
+import { Header } from '@/components/Header';
+import { Picture } from '@/components/Picture';
+import { RefreshScroll } from '@/components/RefreshScroll';
+import { Text } from '@/components/Text';
+import { log } from '@/lib/log';
+import { capitalizeWords, figure } from '@/lib/text';
+import { runLogged } from '@/lib/runLogged';
+import { useMounted } from '@/lib/useMounted';
+import { useTimedRefresh } from '@/lib/useTimedRefresh';
+import { showMessage } from '@/platform/dialogs';
+import { openCropPicker, type PickedImage } from '@/platform/imagePicker';
+import { LocalStore } from '@/services/LocalStore';
+import { MainServices } from '@/services/MainServices';
+import { type ProfileRecord, readProfile } from '@/services/profileReaders';
+import { hasOutcome, replyText } from '@/services/replies';
+import { OutcomeCode, type UploadReply } from '@/services/types';
+
+// Opened above the drawer (root stack) and inside the Home section; the screen is the same.
+type Props =
+  | NativeStackScreenProps<RootStackParamList, 'Profile'>
+  | NativeStackScreenProps<HomeStackParamList, 'Profile'>;
+
+export const photoCrop = { width: 300, height: 400, cropperCircleOverlay: true, mediaType: 'photo' } as const;
+
+const uploadFailed = 'Could not update the photo.';
+
+type Shown = Omit<ProfileRecord, 'photo'> & { dealerCode: string };
+
+const nothingShown: Shown = { email: '', phone: '', name: '', verified: false, dealerCode: '' };
+
+/** One captioned line of the partner's record. */
+function Detail({ caption, value }: { caption: string; value: string }) {
+  return (
+    <View style={styles.detail}>
+      <Text style={styles.caption}>{caption}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+/** The partner's own record, with a replaceable photo and the way to a new password. */
+export function Profile({ navigation }: Props) {
+  const [shown, setShown] = useState<Shown>(nothingShown);
+  const [photo, setPhoto] = useState<string>();
+  const alive = useMounted();
+  // One change of photo at a time: a second press while the picker or the upload runs does nothing.
+  const changingPhoto = useRef(false);
+
+  const callAPi = useCallback(async () => {
+    const token = await LocalStore.read('access-token');
+    const uuid = await LocalStore.read('individual-uuid');
+    const dealerCode = await LocalStore.read('dealerCode');
+    const profile = readProfile(await MainServices.getProfileData(token, uuid));
+    if (!profile) return;
+    const { photo: address, ...record } = profile;
+    if (alive()) {
+      setShown({ ...record, dealerCode: dealerCode ?? '' });
+      if (address) setPhoto(address);
+    }
+    if (address) await LocalStore.write('profileImgUrl', address);
+    await LocalStore.write('email', record.email);
+    await LocalStore.write('name', record.name);
+  }, [alive]);
+
+  const reload = useCallback(() => runLogged(callAPi), [callAPi]);
+  const { refreshing, onRefresh } = useTimedRefresh(reload, 2000);
+
+  // Loaded once per opening; coming back to the screen shows what it has.
+  useEffect(reload, [reload]);
+
+  const UploadProfileImage = async (image: PickedImage) => {
+    const token = await LocalStore.read('access-token');
+    const fileName = `IMG_${Date.now()}.jpg`;
+    let reply: UploadReply | undefined;
+    try {
+      reply = await MainServices.uploadProfileImage(token, image, fileName);
+    } catch (failure) {
+      log(failure);
+    }
+    if (hasOutcome(reply, OutcomeCode.UPDATED)) {
+      reload();
+      showMessage('Profile Image Updated');
+    } else {
+      showMessage(replyText(reply?.customMessage, uploadFailed));
+    }
+  };
+
+  const choosePhoto = () => {
+    if (changingPhoto.current) return;
+    changingPhoto.current = true;
+    runLogged(async () => {
+      try {
+        let image: PickedImage | null;
+        try {
+          image = await openCropPicker(photoCrop);
+        } catch (failure) {
+          // A picture the picker cannot read or crop: nothing was sent.
+          log(failure);
+          showMessage(uploadFailed);
+          return;
+        }
+        if (image) await UploadProfileImage(image);
+      } finally {
+        changingPhoto.current = false;
+      }
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} useBackButton />
+      <RefreshScroll
+        testID="profile-scroll"
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
+        <View style={styles.hero}>
+          <Picture fallback={pictures.backGC} style={StyleSheet.absoluteFill} />
+          <View style={styles.card}>
+            <View style={styles.photoFrame}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Change photo"
+                onPress={choosePhoto}
+                style={({ pressed }) => [styles.photoButton, pressed && styles.pressed]}
+              >
+                <Picture
+                  uri={photo}
+                  fallback={pictures.ProfileImage}
+                  style={styles.photo}
+                  testID="profile-photo"
+                />
+              </Pressable>
+              {shown.verified ? (
+                <Picture
+                  fallback={pictures.tickIcon}
+                  style={styles.tick}
+                  accessibilityLabel="Verified"
+                  testID="profile-verified"
+                />
+              ) : null}
+            </View>
+            <Text style={styles.name} numberOfLines={3}>
+              {capitalizeWords(shown.name)}
+            </Text>
+            <View style={styles.figures}>
+              <Text style={styles.figure}>{`Points : ${figure(shown.points)}`}</Text>
+              <Text style={styles.figure}>{`Sales : ${figure(shown.sales)}`}</Text>
+            </View>
+          </View>
+        </View>
+
+        <View style={styles.details}>
+          <Detail caption="Contact Number" value={shown.phone} />
+          <Detail caption="Email" value={shown.email} />
+          <Detail caption="Dealer Code" value={`#${shown.dealerCode}`} />
+          <View style={[styles.detail, styles.passwordRow]}>
+            <Text style={styles.caption}>Change Password</Text>
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={8}
+              onPress={() => navigateTo(navigation, 'ChangePassword')}
+              style={({ pressed }) => [styles.changeButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.changeText}>Change</Text>
+            </Pressable>
+          </View>
+        </View>
+      </RefreshScroll>
+    </View>
+  );
+}
+
+const photoSize = 112;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: 32 },
+  hero: { paddingHorizontal: 20, paddingVertical: 28, overflow: 'hidden' },
+  card: {
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 20,
+    borderRadius: 20,
+    backgroundColor: mainButtonColor,
+    shadowColor: '#2A0A55',
+    shadowOffset: { width: 0, height: 6 },
+    shadowOpacity: 0.25,
+    shadowRadius: 14,
+    elevation: 6,
+  },
+  photoFrame: { width: photoSize, height: photoSize },
+  photoButton: {
+    width: photoSize,
+    height: photoSize,
+    borderRadius: photoSize / 2,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+  photo: { width: '100%', height: '100%' },
+  tick: { position: 'absolute', top: 2, right: 2, width: 28, height: 28 },
+  pressed: { opacity: 0.75 },
+  name: {
+    marginTop: 14,
+    color: '#FFFFFF',
+    fontSize: 24,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  figures: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: 12,
+    gap: 10,
+  },
+  figure: {
+    color: '#FFFFFF',
+    fontSize: 14,
+    fontWeight: '600',
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    overflow: 'hidden',
+  },
+  details: { marginHorizontal: 16, marginTop: 4 },
+  detail: {
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E6E1EE',
+  },
+  caption: { fontSize: 13, fontWeight: '600', color: '#6E6880' },
+  value: { marginTop: 4, fontSize: 16, color: '#141420' },
+  passwordRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 0,
+  },
+  changeButton: {
+    paddingHorizontal: 16,
+    paddingVertical: 7,
+    borderRadius: 16,
+    backgroundColor: mainButtonColor,
+  },
+  changeText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+});
