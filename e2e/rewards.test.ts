@@ -46,28 +46,57 @@ async function scrollUntil(page: Page, testId: string, done: () => Promise<boole
   throw new Error(`scrolling ${testId} never got there`);
 }
 
+/** Waits until every open sheet or dialog has come in: until then the browser is told of no dialog role. */
+async function modalsSettled(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[aria-modal="true"]')].every((modal) => modal.getAttribute('role')),
+  );
+}
+
 async function countOf(page: Page, testId: string): Promise<number> {
   return page.getByTestId(testId).count();
 }
 
-app.phoneTest('the drawer lists the reward sections in their places, each with its icon', async (page) => {
-  await signIn(page);
-  await page.getByLabel('Open menu').click();
-  await waitUntilStill(page.getByText('Points Collection', { exact: true }));
-  const labels = ['Home', 'Ranks', 'Badges', 'Competition', 'Points Redemption', 'Points Collection'];
-  const tops: number[] = [];
-  for (const label of labels) {
-    const box = await page.getByText(label, { exact: true }).last().boundingBox();
-    assert.ok(box, `${label} is listed`);
-    tops.push(box.y);
-  }
-  assert.deepEqual(
-    [...tops].sort((a, b) => a - b),
-    tops,
-    'in the stated order',
-  );
-  await screenshot(page, 'rewards-drawer');
-});
+app.phoneTest(
+  'the drawer lists the reward sections in their places, each with its icon; back retraces them',
+  async (page) => {
+    await signIn(page);
+    await page.getByLabel('Open menu').click();
+    await waitUntilStill(page.getByText('Points Collection', { exact: true }));
+    const labels = [
+      'Home',
+      'Plans',
+      'Ranks',
+      'Badges',
+      'Competition',
+      'Points Redemption',
+      'Recent Orders',
+      'Points Collection',
+    ];
+    const tops: number[] = [];
+    for (const label of labels) {
+      const item = page.getByRole('button', { name: label, exact: true });
+      const box = await item.boundingBox();
+      assert.ok(box, `${label} is listed`);
+      assert.equal(await item.locator('img').count(), 1, `${label} has its icon`);
+      tops.push(box.y);
+    }
+    assert.deepEqual(
+      [...tops].sort((a, b) => a - b),
+      tops,
+      'in the stated order',
+    );
+    await screenshot(page, 'rewards-drawer');
+
+    await page.getByRole('button', { name: 'Ranks', exact: true }).click();
+    await page.getByText('Perks (Points)', { exact: true }).waitFor();
+    await openSection(page, 'Badges');
+    await page.getByRole('heading', { name: 'Unearned Badges', exact: true }).waitFor();
+    await page.goBack();
+    await page.getByText('Perks (Points)', { exact: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/ranks');
+  },
+);
 
 app.phoneTest('badges: earned first with their counts, then the badges still to earn', async (page) => {
   await signIn(page);
@@ -150,6 +179,7 @@ app.phoneTest('ranks: "Silver QAX" replaces the rows with that tier alone', asyn
   const titles = await page.getByTestId('rank-row').allInnerTexts();
   assert.ok(titles.length > 0 && titles.every((row) => row.startsWith('Silver QAX')), titles.join(' | '));
   assert.match(titles[0], /Points$/);
+  await expectAccessible(page);
   await screenshot(page, 'rewards-ranks-silver');
 });
 
@@ -174,6 +204,7 @@ app.phoneTest(
     await sheet.getByText(String(before), { exact: true }).waitFor();
     await sheet.getByText(`Balance points will be left: ${before - cost}`, { exact: true }).waitFor();
     await waitUntilStill(sheet.getByText('Are you sure? Want to redeem?'));
+    await modalsSettled(page);
     await expectAccessible(page);
     await screenshot(page, 'rewards-redeem-sheet');
 
@@ -189,7 +220,16 @@ app.phoneTest(
       .getByRole('dialog')
       .getByText(String(before - cost), { exact: true })
       .waitFor();
-    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await row.getByRole('button', { name: 'Preview picture' }).click();
+    const preview = page.getByRole('button', { name: 'Close preview' });
+    await preview.waitFor();
+    await modalsSettled(page);
+    await expectAccessible(page);
+    await screenshot(page, 'rewards-preview');
+    await preview.click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   },
 );
@@ -220,6 +260,7 @@ app.phoneTest('a prize dearer than the points says "Insufficient Points" and sen
   await page.getByTestId('prize-row').nth(dear).getByRole('button', { name: 'Redeem' }).click();
   const dialog = page.getByRole('alertdialog');
   await dialog.getByText('Insufficient Points', { exact: true }).waitFor();
+  await modalsSettled(page);
   await expectAccessible(page);
   await screenshot(page, 'rewards-insufficient');
   await dialog.getByRole('button', { name: 'OK' }).click();

@@ -21,17 +21,19 @@ function backend() {
 const route = () => navigationRef.getCurrentRoute()?.name;
 
 describe('the reward sections of the drawer', () => {
-  it('are listed after Home in their order, each with its icon', async () => {
+  it('stand in the drawer’s order of sections, each with its icon', async () => {
     backend();
     await renderApp(signedIn);
     fireEvent.press(await screen.findByLabelText('Open menu'));
 
     const icons = {
       Home: pictures.home,
+      Plans: pictures.plans,
       Ranks: pictures.ranks,
       Badges: pictures.badges,
       Competition: pictures.compi,
       'Points Redemption': pictures.prize,
+      'Recent Orders': pictures.recent_orders,
       'Points Collection': pictures.list,
     };
     const items = await Promise.all(
@@ -41,7 +43,7 @@ describe('the reward sections of the drawer', () => {
     expect(order).toEqual(items);
     const drawn = items.map((item) => within(item).UNSAFE_getByType(Image).props);
     expect(drawn.map((icon) => icon.source)).toEqual(Object.values(icons));
-    expect(StyleSheet.flatten(drawn[5].style)).toMatchObject({ width: 22, height: 22, tintColor: '#FFFFFF' });
+    expect(StyleSheet.flatten(drawn[7].style)).toMatchObject({ width: 22, height: 22, tintColor: '#FFFFFF' });
   });
 
   it.each([

@@ -92,6 +92,8 @@ export function Badges({ navigation }: Props) {
           />
         }
         stickySectionHeadersEnabled={false}
+        // The rows hold no control, so the list itself takes the keyboard focus, to be scrolled by keys.
+        focusable
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
       />

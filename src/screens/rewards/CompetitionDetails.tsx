@@ -128,6 +128,8 @@ export function CompetitionDetails({ navigation, route }: Props) {
         ListHeaderComponent={podium}
         ListEmptyComponent={<Text style={styles.empty}>No rankings yet!</Text>}
         onEndReached={loadMore}
+        // The rows hold no control, so the list itself takes the keyboard focus, to be scrolled by keys.
+        focusable
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
       />
