@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { BadgeCompetitionStackParamList } from '@/app/routes';
-import { rewardPictures } from '@/asset/rewards';
+import { rankingPictures } from '@/asset/rankingPictures';
 import { Header } from '@/components/Header';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
@@ -41,7 +41,7 @@ function renderTopScorers(
       <View style={{ width: size, height: size }}>
         <Picture
           uri={imageUrl(image)}
-          fallback={rewardPictures.profileHolder}
+          fallback={rankingPictures.profileHolder}
           style={[styles.podiumPicture, { width: size, height: size, borderRadius: size / 2 }]}
         />
         <View style={[styles.disc, { backgroundColor: discColours[rank] }]}>
@@ -61,7 +61,7 @@ function RankingRow({ entry, position }: { entry: RankingEntry; position: number
     <View style={styles.row} testID="ranking-row">
       <Picture
         uri={imageUrl(entry.user?.profileImage)}
-        fallback={rewardPictures.profileHolder}
+        fallback={rankingPictures.profileHolder}
         style={styles.rowPicture}
       />
       <View style={styles.rowLines}>
@@ -72,7 +72,7 @@ function RankingRow({ entry, position }: { entry: RankingEntry; position: number
       </View>
       <Text style={styles.position}>{String(position)}</Text>
       <Picture
-        fallback={rising ? rewardPictures.rank_up : rewardPictures.rank_down}
+        fallback={rising ? rankingPictures.rank_up : rankingPictures.rank_down}
         style={styles.trend}
         accessibilityLabel={rising ? 'Rising' : 'Falling'}
       />

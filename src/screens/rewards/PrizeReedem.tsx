@@ -4,7 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PrizeReedemStackParamList } from '@/app/routes';
 import { pictures } from '@/asset';
-import { rewardPictures } from '@/asset/rewards';
+import { redeemPictures } from '@/asset/redeemPictures';
 import { Banner } from '@/components/Banner';
 import { Header } from '@/components/Header';
 import { Picture } from '@/components/Picture';
@@ -88,7 +88,7 @@ export function ImageModal({ icon, visible, onPressClose }: ImageModalProps) {
           onPress={onPressClose}
           style={styles.previewClose}
         >
-          <Picture fallback={rewardPictures.close} style={styles.previewCloseIcon} />
+          <Picture fallback={redeemPictures.close} style={styles.previewCloseIcon} />
         </Pressable>
       </View>
     </Modal>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { rewardPictures } from '@/asset/rewards';
+import { redeemPictures } from '@/asset/redeemPictures';
 import { mainButtonColor } from '@/components/colors';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
@@ -105,7 +105,7 @@ export function RedeemPrizeModal({ visible, onClose, voucher, redeemSuccessfully
             onPress={close}
             style={styles.close}
           >
-            <Picture fallback={rewardPictures['close-white']} style={styles.closeIcon} />
+            <Picture fallback={redeemPictures['close-white']} style={styles.closeIcon} />
           </Pressable>
         )}
         <View style={styles.sheet}>
@@ -129,7 +129,7 @@ function Confirmation({
   const balance = voucher ? (Number(voucher.totalPoints) || 0) - costOf(voucher) : 0;
   return (
     <View style={styles.content}>
-      <Picture fallback={rewardPictures.redeemVoucher} style={styles.voucher} fit="contain" />
+      <Picture fallback={redeemPictures.redeemVoucher} style={styles.voucher} fit="contain" />
       <Text style={styles.total}>{total}</Text>
       <Text style={styles.totalLabel}>Total Points</Text>
       <Text style={styles.prize}>{`${figure(voucher?.prize)}: ${figure(voucher?.points)}`}</Text>
@@ -158,7 +158,7 @@ function Confirmation({
 function ThankYou() {
   return (
     <View style={styles.content}>
-      <Picture fallback={rewardPictures['redeem-points']} style={styles.thanksPicture} fit="contain" />
+      <Picture fallback={redeemPictures['redeem-points']} style={styles.thanksPicture} fit="contain" />
       <Text style={styles.thanks}>Thank you</Text>
       <Text style={styles.thanks}>for redeem.</Text>
       <Text style={styles.thanksNote}>You will be connected by our sales person soon. </Text>
