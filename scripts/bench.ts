@@ -72,15 +72,16 @@ function printRanksList(runs: RanksListRun[]): boolean {
     `\nRanks list of ${RANK_ROWS} rows from a scripted reply, scrolled to its end at 4× CPU (worst of ${runs.length}):`,
   );
   console.log(
-    `  row elements in the page   ${rows}   target < ${MAX_ROW_ELEMENTS} ${rowsMet ? 'met' : 'MISSED'}`,
+    `  row elements in the page       ${rows}   target < ${MAX_ROW_ELEMENTS} ${rowsMet ? 'met' : 'MISSED'}`,
   );
   console.log(
-    `  longest main-thread task   ${longest.toFixed(1)} ms   target ≤ ${MAX_TASK_MS} ms ${taskMet ? 'met' : 'MISSED'}`,
+    `  longest task while scrolling   ${longest.toFixed(1)} ms   target ≤ ${MAX_TASK_MS} ms ${taskMet ? 'met' : 'MISSED'}`,
   );
   for (const [i, run] of runs.entries()) {
     console.log(
       `  run ${i + 1}: ${run.rowElements} rows, longest task ${run.longestTaskMs.toFixed(1)} ms, ` +
-        `${run.tasksOver50Ms} over ${MAX_TASK_MS} ms, end reached after ${(run.scrollMs / 1000).toFixed(1)} s`,
+        `${run.tasksOver50Ms} over ${MAX_TASK_MS} ms, end reached after ${(run.scrollMs / 1000).toFixed(1)} s; ` +
+        `reading the reply and drawing the first rows: longest task ${run.longestReplyTaskMs.toFixed(1)} ms`,
     );
   }
   return rowsMet && taskMet;

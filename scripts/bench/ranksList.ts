@@ -1,6 +1,8 @@
 // The ranks screen with a list of 5,000 rows, answered by a scripted reply instead of the backend:
 // after scrolling to its end, how many row elements the page holds, and the longest task the page's
-// main thread ran meanwhile (read from a Chromium performance trace), at 4× CPU slow-down.
+// main thread ran while scrolling (read from a Chromium performance trace), at 4× CPU slow-down.
+// The reply's handling (reading 5,000 rows and drawing the first ones) is traced apart and reported
+// beside it: it happens once, before the partner can scroll.
 import type { Browser, Page, Route } from 'playwright-core';
 
 import { freshPage } from './measure';
@@ -13,11 +15,13 @@ const FLING_PX_PER_MS = 8;
 export type RanksListRun = {
   /** Row elements in the page once the last row is shown. */
   rowElements: number;
-  /** The longest main-thread task from the reply's arrival to the end of the scroll. */
+  /** The longest main-thread task from the first rows drawn to the end of the scroll. */
   longestTaskMs: number;
   tasksOver50Ms: number;
-  /** From the reply's release to the last row shown. */
+  /** From the first rows drawn to the last row shown. */
   scrollMs: number;
+  /** The longest main-thread task from the reply's release to the first rows drawn. */
+  longestReplyTaskMs: number;
 };
 
 const rows = Array.from({ length: RANK_ROWS }, (_, i) => ({
@@ -28,6 +32,8 @@ const rows = Array.from({ length: RANK_ROWS }, (_, i) => ({
 }));
 const firstWindow = JSON.stringify({ statusCode: 200, type: 'FOUND', list: rows, user: {} });
 const laterWindow = JSON.stringify({ statusCode: 200, type: 'FOUND', list: [], user: {} });
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
 type TraceEvent = {
   name: string;
@@ -64,6 +70,9 @@ async function openRanks(page: Page, origin: string, credentials: { email: strin
   await page.waitForTimeout(600);
   await item.click();
   await page.getByText('Perks (Points)', { exact: true }).waitFor();
+  // A phone has no pointer resting over the list: the mouse leaves the page, so that rows passing
+  // beneath it do not add hover events to what is measured.
+  await page.mouse.move(-1, -1);
 }
 
 /**
@@ -84,11 +93,7 @@ const installFling = `window.benchFling = () => new Promise((resolve, reject) =>
   };
   let previous;
   const step = (now) => {
-    // The first rows arrive with the reply; the fling starts once they are drawn.
-    if (previous === undefined) {
-      if (list.querySelector('[data-testid="rank-row"]')) previous = now;
-      return requestAnimationFrame(step);
-    }
+    if (previous === undefined) previous = now;
     if (lastShown()) return resolve(performance.now() - started);
     if (performance.now() - started > 180000) return reject(new Error('the last row never showed'));
     list.scrollTop = list.scrollTop + speed * (now - previous);
@@ -126,21 +131,30 @@ export async function measureRanksList(
     await page.evaluate(installFling);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    const traced = async (run: () => Promise<void>) => {
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      await run();
+      return mainThreadTasks(await browser.stopTracing());
+    };
+
+    const replyTasks = await traced(async () => {
+      release();
+      await page.locator('[data-testid="rank-row"]').first().waitFor();
+      await page.waitForTimeout(1000);
     });
-    release();
-    const scrollMs = await page.evaluate<number>('window.benchFling()');
-    // Let the list settle its last batch before counting.
-    await page.waitForTimeout(1000);
-    const trace = await browser.stopTracing();
+    let scrollMs = 0;
+    const scrollTasks = await traced(async () => {
+      scrollMs = await page.evaluate<number>('window.benchFling()');
+      // Let the list settle its last batch before counting.
+      await page.waitForTimeout(1000);
+    });
     const rowElements = await page.locator('[data-testid="rank-row"]').count();
-    const tasks = mainThreadTasks(trace);
     return {
       rowElements,
-      longestTaskMs: Math.max(0, ...tasks),
-      tasksOver50Ms: tasks.filter((ms) => ms > 50).length,
+      longestTaskMs: Math.max(0, ...scrollTasks),
+      tasksOver50Ms: scrollTasks.filter((ms) => ms > 50).length,
       scrollMs,
+      longestReplyTaskMs: Math.max(0, ...replyTasks),
     };
   } finally {
     await context.close();

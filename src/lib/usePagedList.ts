@@ -12,8 +12,8 @@ export const PAGE_SIZE = 50;
 export const pagedListProps = {
   onEndReachedThreshold: 0.5,
   initialNumToRender: 12,
-  maxToRenderPerBatch: 12,
-  windowSize: 7,
+  maxToRenderPerBatch: 6,
+  windowSize: 5,
 } as const;
 
 export type PagedListOptions<Row> = {
@@ -46,6 +46,11 @@ export type PagedList<Row> = {
 
 const firstWindow = (): PageWindow => ({ skip: 0, limit: PAGE_SIZE });
 const appendAll = <Row>(shown: readonly Row[], page: readonly Row[]) => [...shown, ...page];
+// An empty page leaves the rows as they are, so that a long list is not drawn again for nothing.
+const joinWith =
+  <Row>(append: (shown: readonly Row[], page: readonly Row[]) => Row[]) =>
+  (shown: readonly Row[], page: readonly Row[]) =>
+    page.length === 0 ? shown : append(shown, page);
 
 /**
  * The paging every long list of the app shares: skip 0 / limit 50 first, then 50 more of each per
@@ -103,7 +108,7 @@ export function usePagedList<Row>({
     const next = { skip: previous.skip + PAGE_SIZE, limit: previous.limit + PAGE_SIZE };
     windowRef.current = next;
     const mine = generation.current;
-    load(next, (shown, page) => latest.current.append(shown, page))
+    load(next, (shown, page) => joinWith(latest.current.append)(shown, page))
       .then((shown) => {
         // A window that brought nothing to show is asked for again at the next end of the list.
         if (!shown && mine === generation.current && windowRef.current === next) windowRef.current = previous;
@@ -115,7 +120,7 @@ export function usePagedList<Row>({
   }, [load]);
 
   const reloadWindow = useCallback(async () => {
-    await load(windowRef.current, (shown, page) => latest.current.append(shown, page));
+    await load(windowRef.current, (shown, page) => joinWith(latest.current.append)(shown, page));
   }, [load]);
 
   const rewind = useCallback(() => {
