@@ -29,13 +29,30 @@ setLogSink((level, args) => {
   if (jest.isMockFunction(console[level])) console[level](...args);
 });
 
-// react-native-drawer-layout still imports InteractionManager, which React Native 0.86 marks as deprecated;
-// nothing of ours uses it, and the library's next releases drop it.
-const warn = console.warn.bind(console);
-jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
-  warn(...args);
-});
+// Warnings that are no fault of the app, each with its reason. Plain functions, not spies, so that a test
+// can still spy on the console to read the app's own lines.
+const quietReasons: ((args: unknown[]) => boolean)[] = [
+  // React Native's lists render further rows on a timer of their own, between a test's steps; that is the
+  // list's windowing, and act() cannot wrap it.
+  (args) => isActWarning(args, 'VirtualizedList'),
+  // The drawer panel builds itself once the first screen is idle, on a timer of its own, off the sign-in's
+  // path; the same idle build in every test that shows the drawer.
+  (args) => isActWarning(args, 'DrawerPanel'),
+  // react-native-drawer-layout still imports InteractionManager, which React Native 0.86 marks as
+  // deprecated; nothing of ours uses it, and the library's next releases drop it.
+  (args) => typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'),
+];
+
+function isActWarning(args: unknown[], component: string): boolean {
+  return typeof args[0] === 'string' && args[0].includes('not wrapped in act') && args[1] === component;
+}
+
+for (const level of ['warn', 'error'] as const) {
+  const original = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    if (!quietReasons.some((quiet) => quiet(args))) original(...args);
+  };
+}
 
 // Device facilities are replaced by recording fakes that tests drive (test/fakes).
 jest.mock('@/platform/dialogs', () => jest.requireActual('./fakes/dialogs'));

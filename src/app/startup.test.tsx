@@ -16,13 +16,13 @@ const offer: PushMessage = {
 
 /** The nested screen that the root stack was last asked to show inside the drawer, if any. */
 function drawerTarget() {
-  const root = navigationRef.getRootState();
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   const drawer = root?.routes[root.index ?? 0];
   return drawer?.name === 'DrawerStack' ? drawer.params : undefined;
 }
 
-// Lets the store reads and navigation that an event starts run to their end.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+// Lets the store reads and navigation that an event starts run to their end, as the app's own updates.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 const notificationsScreen = { screen: 'Home', params: { screen: 'Notification' } };
 
