@@ -85,6 +85,38 @@ app.phoneTest(
     assert.equal(pathOf(page), '/orders');
   },
 );
+app.phoneTest(
+  'the reward sections keep their addresses through a reload; a competition’s ranking shows the list’s',
+  async (page) => {
+    await signInToDashboard(page, app.origin);
+    const shownOn: [string, RegExp][] = [
+      ['/ranks', /^Perks \(Points\)$/],
+      ['/badges', /^Unearned Badges$/],
+      ['/competitions', /^Monthly 5g Champions$/],
+      ['/redeem', /Telvora staff member/],
+      ['/collect', /^(Collect Rewards|No rewards to collect\.)$/],
+    ];
+    for (const [path, shown] of shownOn) {
+      await page.goto(app.origin + path);
+      await page.getByText(shown).filter({ visible: true }).first().waitFor();
+      await page.reload();
+      await page.getByText(shown).filter({ visible: true }).first().waitFor();
+      assert.equal(pathOf(page), path);
+    }
+
+    await page.goto(app.origin + '/competitions');
+    await page.getByRole('button', { name: 'Completed' }).click();
+    await page.getByText('Quarterly Grand Prix', { exact: true }).click();
+    await page.getByTestId('ranking-row').first().waitFor();
+    assert.equal(pathOf(page), '/competitions');
+    // The competition itself is in no address: a reload shows the list.
+    await page.reload();
+    await page.getByText('Monthly 5g Champions', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('ranking-row').count(), 0);
+    assert.equal(pathOf(page), '/competitions');
+  },
+);
+
 app.phoneTest('the profile and the notifications keep their addresses through a reload', async (page) => {
   await signInToDashboard(page, app.origin);
 

@@ -64,6 +64,11 @@ const screens: Record<string, Screen> = {
   plans: { path: '/plans', operations: /\/api\/v1\/(plans|badges)/ },
   'recent orders': { path: '/orders', operations: /\/api\/v1\/(orders|badges)/ },
   'change password': { path: '/home/change-password', operations: /\/api\/v1\/badges/ },
+  ranks: { path: '/ranks', operations: /\/api\/v1\/(ranks|badges|home)/ },
+  badges: { path: '/badges', operations: /\/api\/v1\/(badges|home)/ },
+  competitions: { path: '/competitions', operations: /\/api\/v1\/(getCompetitions|badges)/ },
+  'points redemption': { path: '/redeem', operations: /\/api\/v1\/(awards|badges|home)/ },
+  'points collection': { path: '/collect', operations: /\/api\/v1\/(getPointSetting|badges|home)/ },
 };
 
 const secrets = [demo.password];

@@ -54,6 +54,10 @@ app.phoneTest(
     const { code } = await latestCode(page, app.origin, demo.email);
     await typeCode(page, code);
     assert.equal(await digit(page, 4).inputValue(), code[3]);
+    // Typed again over itself, each key still moves on to the next box.
+    await typeCode(page, code);
+    assert.deepEqual(await Promise.all([1, 2, 3, 4].map((n) => digit(page, n).inputValue())), code.split(''));
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Digit 4');
     await lookAt(page, 'otp-verification-filled');
     await button(page, 'Verify & Send').click();
 

@@ -15,6 +15,7 @@ import { freePort } from '../e2e/freePort';
 import { buildApp, buildTemplate, exportedScripts } from './bench/build';
 import { writeFloorPage } from './bench/floorPage';
 import { median, scriptsBeforeText, type Throttle, timeSignIn, timeToText } from './bench/measure';
+import { measureRanksList, RANK_ROWS, type RanksListRun } from './bench/ranksList';
 
 const RUNS = 7;
 const LOGIN_TEXT = 'LOGIN';
@@ -55,6 +56,35 @@ function printFigures(figures: Figure[]): boolean {
   const widths = header.map((_, c) => Math.max(...[header, ...rows].map((row) => row[c].length)));
   for (const row of [header, ...rows]) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
   return allMet;
+}
+
+const LIST_RUNS = 3;
+const MAX_ROW_ELEMENTS = 300;
+const MAX_TASK_MS = 50;
+
+/** The long-list figures: the worst of the runs against each target, every run listed. */
+function printRanksList(runs: RanksListRun[]): boolean {
+  const rows = Math.max(...runs.map((run) => run.rowElements));
+  const longest = Math.max(...runs.map((run) => run.longestTaskMs));
+  const rowsMet = rows < MAX_ROW_ELEMENTS;
+  const taskMet = longest <= MAX_TASK_MS;
+  console.log(
+    `\nRanks list of ${RANK_ROWS} rows from a scripted reply, scrolled to its end at 4× CPU (worst of ${runs.length}):`,
+  );
+  console.log(
+    `  row elements in the page       ${rows}   target < ${MAX_ROW_ELEMENTS} ${rowsMet ? 'met' : 'MISSED'}`,
+  );
+  console.log(
+    `  longest task while scrolling   ${longest.toFixed(1)} ms   target ≤ ${MAX_TASK_MS} ms ${taskMet ? 'met' : 'MISSED'}`,
+  );
+  for (const [i, run] of runs.entries()) {
+    console.log(
+      `  run ${i + 1}: ${run.rowElements} rows, longest task ${run.longestTaskMs.toFixed(1)} ms, ` +
+        `${run.tasksOver50Ms} over ${MAX_TASK_MS} ms, end reached after ${(run.scrollMs / 1000).toFixed(1)} s; ` +
+        `reading the reply and drawing the first rows: longest task ${run.longestReplyTaskMs.toFixed(1)} ms`,
+    );
+  }
+  return rowsMet && taskMet;
 }
 
 function printRequests(requests: string[]) {
@@ -133,6 +163,9 @@ async function main() {
       );
     const unthrottled = await signIn(1);
     const throttled = await signIn(4);
+    const listRuns: RanksListRun[] = [];
+    for (let i = 0; i < LIST_RUNS; i++)
+      listRuns.push(await measureRanksList(browser, appOrigin, credentials));
 
     const figures: Figure[] = [
       {
@@ -169,9 +202,10 @@ async function main() {
     ];
 
     console.log(`\nScripts before the login form: ${firstScreen.map((p) => path.basename(p)).join(', ')}\n`);
-    const met = printFigures(figures);
+    const figuresMet = printFigures(figures);
     printRequests(firstRequests ?? []);
-    if (!met) {
+    const listMet = printRanksList(listRuns);
+    if (!figuresMet || !listMet) {
       console.error('\nA target was missed.');
       process.exitCode = 1;
     }

@@ -11,10 +11,10 @@ import { lazyScreen, whenIdle } from '@/lib/lazy';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-// The section pictures are drawn white for the purple panel.
-function sectionIcon(source: ImageSourcePropType) {
+// The section pictures are drawn white for the purple panel; `tinted` recolours one that is not.
+function sectionIcon(source: ImageSourcePropType, tinted = false) {
   function SectionIcon() {
-    return <Image source={source} style={styles.icon} />;
+    return <Image source={source} style={[styles.icon, tinted && styles.white]} />;
   }
   return SectionIcon;
 }
@@ -24,11 +24,34 @@ const OrderStack = lazyScreen(() => import('@/app/OrderStack').then((m) => m.loa
 
 const homeOptions = { drawerIcon: sectionIcon(pictures.home) };
 const plansOptions = { drawerIcon: sectionIcon(pictures.plans) };
+const ranksOptions = { drawerIcon: sectionIcon(pictures.ranks) };
+const badgesOptions = { drawerIcon: sectionIcon(pictures.badges) };
+const competitionOptions = { drawerIcon: sectionIcon(pictures.compi) };
+const redemptionOptions = { drawerIcon: sectionIcon(pictures.prize) };
 const ordersOptions = { drawerIcon: sectionIcon(pictures.recent_orders) };
+const collectionOptions = { drawerIcon: sectionIcon(pictures.list, true) };
+
+const RankStack = lazyScreen(() => import('@/app/RankStack').then((m) => m.RankStack));
+const BadgeStack = lazyScreen(() => import('@/app/BadgeStack').then((m) => m.BadgeStack));
+const BadgeCompetitionStack = lazyScreen(() =>
+  import('@/app/BadgeCompetitionStack').then((m) => m.BadgeCompetitionStack),
+);
+const PrizeReedemStack = lazyScreen(() => import('@/app/PrizeReedemStack').then((m) => m.PrizeReedemStack));
+const PointCollections = lazyScreen(() =>
+  import('@/screens/rewards/PointCollections').then((m) => m.PointCollections),
+);
 
 // Home comes with the drawer; every other section is a chunk of its own (lazyScreen), listed here so
 // that all are fetched once the dashboard has been drawn and a first visit never waits for its code.
-const lazySections: { preload: () => Promise<unknown> }[] = [PlansStack, OrderStack];
+const lazySections: { preload: () => Promise<unknown> }[] = [
+  PlansStack,
+  RankStack,
+  BadgeStack,
+  BadgeCompetitionStack,
+  PrizeReedemStack,
+  OrderStack,
+  PointCollections,
+];
 
 /** The signed-in part of the app: a side drawer whose sections each hold a small stack. */
 export function DrawerStack() {
@@ -54,7 +77,12 @@ export function DrawerStack() {
     >
       <Drawer.Screen name="Home" component={HomeStack} options={homeOptions} />
       <Drawer.Screen name="Plans" component={PlansStack} options={plansOptions} />
+      <Drawer.Screen name="Ranks" component={RankStack} options={ranksOptions} />
+      <Drawer.Screen name="Badges" component={BadgeStack} options={badgesOptions} />
+      <Drawer.Screen name="Competition" component={BadgeCompetitionStack} options={competitionOptions} />
+      <Drawer.Screen name="Points Redemption" component={PrizeReedemStack} options={redemptionOptions} />
       <Drawer.Screen name="Recent Orders" component={OrderStack} options={ordersOptions} />
+      <Drawer.Screen name="Points Collection" component={PointCollections} options={collectionOptions} />
     </Drawer.Navigator>
   );
 }
@@ -63,4 +91,5 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: baseColor },
   label: { fontSize: 15, fontWeight: '600' },
   icon: { width: 22, height: 22, resizeMode: 'contain' },
+  white: { tintColor: '#FFFFFF' },
 });

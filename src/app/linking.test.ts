@@ -13,6 +13,11 @@ describe('addresses', () => {
     ['/home/team-sales', 'TeamSales'],
     ['/plans', 'PlansVC'],
     ['/orders', 'OrderScreen'],
+    ['/ranks', 'RanksVC'],
+    ['/badges', 'BadgesVC'],
+    ['/competitions', 'CompetitionVC'],
+    ['/redeem', 'PrizeReedem'],
+    ['/collect', 'Points Collection'],
     ['/home/change-password', 'ChangePassword'],
     ['/forgot-password', 'ForgotPassword'],
     ['/request', 'RequestNow'],
@@ -34,6 +39,11 @@ describe('addresses', () => {
     '/request/2',
     '/plans',
     '/orders',
+    '/ranks',
+    '/badges',
+    '/competitions',
+    '/redeem',
+    '/collect',
   ])('gives a screen its readable path: %s', (path) => {
     expect(pathFrom(stateFrom(path)!)).toBe(path);
   });
@@ -65,6 +75,20 @@ describe('addresses', () => {
     };
     const state = { routes: [{ name: 'DrawerStack', state: { routes: [{ name: 'Plans', state: plans }] } }] };
     expect(pathFrom(state as PartialState<NavigationState>)).toBe('/plans');
+  });
+
+  it('shows a competition’s ranking at the list’s address, with nothing of the competition in it', () => {
+    const competition = {
+      routes: [
+        { name: 'CompetitionVC' },
+        { name: 'CompetitionDetails', params: { uuid: 'c-1', item: { CompetitionName: 'x' } } },
+      ],
+      index: 1,
+    };
+    const state = {
+      routes: [{ name: 'DrawerStack', state: { routes: [{ name: 'Competition', state: competition }] } }],
+    };
+    expect(pathFrom(state as PartialState<NavigationState>)).toBe('/competitions');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import { log } from '@/lib/log';
-import type { Plan } from '@/services/types';
+import type { Competition, Plan } from '@/services/types';
 
 /** Root stack, in registration order. */
 export type RootStackParamList = {
@@ -44,7 +44,7 @@ export type RankStackParamList = { RanksVC: undefined };
 export type BadgeStackParamList = { BadgesVC: undefined };
 export type BadgeCompetitionStackParamList = {
   CompetitionVC: undefined;
-  CompetitionDetails: object | undefined;
+  CompetitionDetails: { uuid?: string; item?: Competition } | undefined;
 };
 export type PrizeReedemStackParamList = { PrizeReedem: undefined };
 export type OrderStackParamList = { OrderScreen: undefined };

@@ -100,4 +100,20 @@ describe('usePagedList', () => {
     expect(result.current.window()).toEqual({ skip: 0, limit: 50 });
     expect(calls).toHaveLength(3);
   });
+
+  it('tells fetchPage whether its reply is still one to show', async () => {
+    const seen: (() => boolean)[] = [];
+    const fetchPage = jest.fn(async (_: PageWindow, current: () => boolean) => {
+      seen.push(current);
+      return [1];
+    });
+    const { result, unmount } = renderHook(() => usePagedList({ fetchPage }));
+
+    await act(() => result.current.loadFirst());
+    expect(seen[0]()).toBe(true);
+    await act(() => result.current.loadFirst());
+    expect(seen.map((current) => current())).toEqual([false, true]);
+    unmount();
+    expect(seen[1]()).toBe(false);
+  });
 });

@@ -12,13 +12,17 @@ export const PAGE_SIZE = 50;
 export const pagedListProps = {
   onEndReachedThreshold: 0.5,
   initialNumToRender: 12,
-  maxToRenderPerBatch: 12,
-  windowSize: 7,
+  maxToRenderPerBatch: 6,
+  windowSize: 5,
 } as const;
 
 export type PagedListOptions<Row> = {
-  /** Asks for one window: its rows, or nothing when the reply is not one to show (the rows then stay). */
-  fetchPage: (window: PageWindow) => Promise<readonly Row[] | undefined>;
+  /**
+   * Asks for one window: its rows, or nothing when the reply is not one to show (the rows then stay).
+   * `current()` is false once a later first load (or the screen's end) has made this reply one to drop,
+   * for a caller that takes more than the rows from the reply.
+   */
+  fetchPage: (window: PageWindow, current: () => boolean) => Promise<readonly Row[] | undefined>;
   /** How a further page joins the rows shown; appended as they come unless said otherwise. */
   append?: (shown: readonly Row[], page: readonly Row[]) => Row[];
   /** Stop asking for further pages once a page came back with fewer rows than a page holds. */
@@ -42,6 +46,11 @@ export type PagedList<Row> = {
 
 const firstWindow = (): PageWindow => ({ skip: 0, limit: PAGE_SIZE });
 const appendAll = <Row>(shown: readonly Row[], page: readonly Row[]) => [...shown, ...page];
+// An empty page leaves the rows as they are, so that a long list is not drawn again for nothing.
+const joinWith =
+  <Row>(append: (shown: readonly Row[], page: readonly Row[]) => Row[]) =>
+  (shown: readonly Row[], page: readonly Row[]) =>
+    page.length === 0 ? shown : append(shown, page);
 
 /**
  * The paging every long list of the app shares: skip 0 / limit 50 first, then 50 more of each per
@@ -70,10 +79,11 @@ export function usePagedList<Row>({
       join: (shown: readonly Row[], page: readonly Row[]) => Row[] | readonly Row[],
     ) => {
       const mine = generation.current;
+      const current = () => alive() && mine === generation.current;
       busy.current = true;
       try {
-        const page = await latest.current.fetchPage(window);
-        if (!alive() || mine !== generation.current) return false;
+        const page = await latest.current.fetchPage(window, current);
+        if (!current()) return false;
         if (!page) return false;
         if (latest.current.stopAfterShortPage) ended.current = page.length < PAGE_SIZE;
         setRows((shown) => join(shown, page));
@@ -98,7 +108,7 @@ export function usePagedList<Row>({
     const next = { skip: previous.skip + PAGE_SIZE, limit: previous.limit + PAGE_SIZE };
     windowRef.current = next;
     const mine = generation.current;
-    load(next, (shown, page) => latest.current.append(shown, page))
+    load(next, (shown, page) => joinWith(latest.current.append)(shown, page))
       .then((shown) => {
         // A window that brought nothing to show is asked for again at the next end of the list.
         if (!shown && mine === generation.current && windowRef.current === next) windowRef.current = previous;
@@ -110,7 +120,7 @@ export function usePagedList<Row>({
   }, [load]);
 
   const reloadWindow = useCallback(async () => {
-    await load(windowRef.current, (shown, page) => latest.current.append(shown, page));
+    await load(windowRef.current, (shown, page) => joinWith(latest.current.append)(shown, page));
   }, [load]);
 
   const rewind = useCallback(() => {

@@ -8,7 +8,7 @@ export const CODE_LENGTH = 4;
 export const emptyCode = (): string[] => Array.from({ length: CODE_LENGTH }, () => '');
 
 export type CodeBoxesHandle = { focus(): void };
-type Box = { focus(): void };
+type Box = { focus(): void; isFocused(): boolean };
 
 type CodeBoxesProps = {
   /** One character per box. */
@@ -48,7 +48,17 @@ export function CodeBoxes({ digits, onChange, ref }: CodeBoxesProps) {
   };
 
   const keyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (event.nativeEvent.key === 'Backspace' && !digits[index] && index > 0) {
+    const { key } = event.nativeEvent;
+    // The same character typed over the one a box holds changes no text, so no change reports it: the
+    // key itself moves on to the next box, once the key has reached this one (moving the focus while
+    // the key is down would hand the character to the next box).
+    if (key === digits[index] && index < CODE_LENGTH - 1) {
+      setTimeout(() => {
+        if (boxes.current[index]?.isFocused()) boxes.current[index + 1]?.focus();
+      }, 0);
+      return;
+    }
+    if (key === 'Backspace' && !digits[index] && index > 0) {
       const next = [...digits];
       next[index - 1] = '';
       onChange(next);

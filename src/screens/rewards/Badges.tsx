@@ -1,0 +1,134 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
+
+import type { BadgeStackParamList } from '@/app/routes';
+import { Banner } from '@/components/Banner';
+import { baseColor, baseColorDark } from '@/components/colors';
+import { Header } from '@/components/Header';
+import { Picture } from '@/components/Picture';
+import { Text } from '@/components/Text';
+import { figure } from '@/lib/text';
+import { runLogged } from '@/lib/runLogged';
+import { pagedListProps } from '@/lib/usePagedList';
+import { useMounted } from '@/lib/useMounted';
+import { LocalStore } from '@/services/LocalStore';
+import { MainServices } from '@/services/MainServices';
+import { isOk } from '@/services/replies';
+import { type BadgeSection, readBadgeSections } from '@/services/rewardsReaders';
+import { imageUrl } from '@/services/settings';
+import type { Badge } from '@/services/types';
+
+type Props = NativeStackScreenProps<BadgeStackParamList, 'BadgesVC'>;
+
+export type BadgesCellProps = { value: Badge; isEarned?: boolean };
+
+/** One badge: its picture, name, what qualifies for it and the points it brings. */
+export function BadgesCell({ value, isEarned = false }: BadgesCellProps) {
+  return (
+    <View style={[styles.cell, isEarned ? styles.earned : styles.unearned]} testID="badge-row">
+      <Picture uri={imageUrl(value.image)} style={styles.picture} />
+      <View style={styles.lines}>
+        <Text style={styles.name}>{figure(value.BadgeName)}</Text>
+        <Text style={styles.line}>Badge Qualification</Text>
+        {value.badgeCategory === 'private' ? null : (
+          <Text style={styles.line}>
+            {'No. of sales: '}
+            <Text style={styles.bold}>{figure(value.Sales)}</Text>
+          </Text>
+        )}
+        <Text style={styles.line}>
+          {'Perk: '}
+          <Text style={styles.bold}>{figure(value.points)}</Text>
+          {' Points'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function SectionHeader({ section }: { section: BadgeSection }) {
+  return (
+    <View style={styles.sectionHeader}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {section.title}
+      </Text>
+      <View style={styles.countPill}>
+        <Text style={styles.countText}>{` ${figure(section.count)} / ${figure(section.totalCount)}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Earned badges, then those still to earn; loaded once when the screen is created. */
+export function Badges({ navigation }: Props) {
+  const [sections, setSections] = useState<BadgeSection[]>();
+  const alive = useMounted();
+
+  useEffect(() => {
+    runLogged(async function callAPi() {
+      const token = await LocalStore.read('access-token');
+      const reply = await MainServices.getBadgeData(token, 0, 50);
+      if (alive() && isOk(reply)) setSections(readBadgeSections(reply));
+    });
+  }, [alive]);
+
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} title="Badges" />
+      <SectionList
+        {...pagedListProps}
+        sections={sections ?? []}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item, section }) => <BadgesCell value={item} isEarned={section.isEarned} />}
+        renderSectionHeader={({ section }) => <SectionHeader section={section} />}
+        ListHeaderComponent={<Banner pointsIndex={1} />}
+        ListEmptyComponent={
+          <ActivityIndicator
+            size="large"
+            color={baseColorDark}
+            style={styles.busy}
+            accessibilityLabel="Loading badges"
+          />
+        }
+        stickySectionHeadersEnabled={false}
+        // The rows hold no control, so the list itself takes the keyboard focus, to be scrolled by keys.
+        focusable
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: 32 },
+  busy: { marginTop: 48 },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginTop: 24,
+    marginBottom: 10,
+  },
+  sectionTitle: { fontSize: 17, fontWeight: '700', color: '#141420' },
+  countPill: { borderRadius: 10, backgroundColor: '#F1E6FF', paddingHorizontal: 10, paddingVertical: 3 },
+  countText: { fontSize: 13, fontWeight: '700', color: baseColor },
+  cell: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 10,
+    padding: 12,
+    borderRadius: 14,
+  },
+  earned: { backgroundColor: '#FBF6FF' },
+  unearned: { backgroundColor: '#F5F5F5' },
+  picture: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#E9E1F5' },
+  lines: { flex: 1, marginLeft: 14 },
+  name: { fontSize: 16, fontWeight: '700', color: '#141420', marginBottom: 2 },
+  line: { fontSize: 13, color: '#4A4558', marginTop: 2 },
+  bold: { fontWeight: '700', color: '#141420' },
+});

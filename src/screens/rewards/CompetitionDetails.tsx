@@ -1,0 +1,188 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { BadgeCompetitionStackParamList } from '@/app/routes';
+import { rankingPictures } from '@/asset/rankingPictures';
+import { Header } from '@/components/Header';
+import { Picture } from '@/components/Picture';
+import { Text } from '@/components/Text';
+import { capitalizeWords, figure } from '@/lib/text';
+import { runLogged } from '@/lib/runLogged';
+import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
+import { LocalStore } from '@/services/LocalStore';
+import { MainServices } from '@/services/MainServices';
+import { readRankingEntries } from '@/services/rewardsReaders';
+import { imageUrl } from '@/services/settings';
+import type { RankingEntry } from '@/services/types';
+
+type Props = NativeStackScreenProps<BadgeCompetitionStackParamList, 'CompetitionDetails'>;
+
+const discColours: Record<string, string> = { '1': '#0BFEA6', '2': '#50A1FF', '3': '#A0DCF0' };
+
+/** Zero or more rises (or holds); negative or absent falls. */
+export function isRising(points: unknown): boolean {
+  if (points === null || points === undefined || points === '') return false;
+  const value = Number(points);
+  return !Number.isNaN(value) && value >= 0;
+}
+
+/** One place of the podium: the picture with its rank disc, and the name below. */
+function renderTopScorers(
+  rank: string,
+  image: string | undefined,
+  name: string | undefined,
+  isLarge = false,
+) {
+  const size = isLarge ? 100 : 70;
+  const shownName = capitalizeWords(name);
+  return (
+    <View style={styles.place} testID={`podium-${rank}`} accessibilityLabel={`Place ${rank}`}>
+      <View style={{ width: size, height: size }}>
+        <Picture
+          uri={imageUrl(image)}
+          fallback={rankingPictures.profileHolder}
+          style={[styles.podiumPicture, { width: size, height: size, borderRadius: size / 2 }]}
+        />
+        <View style={[styles.disc, { backgroundColor: discColours[rank] }]}>
+          <Text style={styles.discText}>{rank}</Text>
+        </View>
+      </View>
+      <Text style={[styles.podiumName, isLarge && styles.podiumNameLarge]} numberOfLines={2}>
+        {shownName}
+      </Text>
+    </View>
+  );
+}
+
+function RankingRow({ entry, position }: { entry: RankingEntry; position: number }) {
+  const rising = isRising(entry.user?.points);
+  return (
+    <View style={styles.row} testID="ranking-row">
+      <Picture
+        uri={imageUrl(entry.user?.profileImage)}
+        fallback={rankingPictures.profileHolder}
+        style={styles.rowPicture}
+      />
+      <View style={styles.rowLines}>
+        <Text style={styles.rowName} numberOfLines={1}>
+          {capitalizeWords(entry.user?.name)}
+        </Text>
+        <Text style={styles.rowSales}>{`${figure(entry.currentSale)} sales`}</Text>
+      </View>
+      <Text style={styles.position}>{String(position)}</Text>
+      <Picture
+        fallback={rising ? rankingPictures.rank_up : rankingPictures.rank_down}
+        style={styles.trend}
+        accessibilityLabel={rising ? 'Rising' : 'Falling'}
+      />
+    </View>
+  );
+}
+
+/** One competition's ranking: its name, the podium of the first three and every participant. */
+export function CompetitionDetails({ navigation, route }: Props) {
+  const uuid = route.params?.uuid;
+  const name = route.params?.item?.CompetitionName;
+  const { height } = useWindowDimensions();
+
+  const fetchPage = useCallback(
+    async ({ skip, limit }: PageWindow) => {
+      const token = await LocalStore.read('access-token');
+      const reply = await MainServices.getCompetitionDetails(token, uuid, skip, limit);
+      return readRankingEntries(reply);
+    },
+    [uuid],
+  );
+  const { rows, loadFirst, loadMore } = usePagedList({ fetchPage });
+
+  useEffect(() => runLogged(loadFirst), [loadFirst]);
+
+  const [first, second, third] = rows;
+  const podium = (
+    <View>
+      <View style={styles.plate}>
+        <Text style={styles.plateText} accessibilityRole="header">
+          {figure(name)}
+        </Text>
+      </View>
+      <View style={[styles.podium, { minHeight: height / 3 }]}>
+        {renderTopScorers('1', first?.user?.profileImage, first?.user?.name, true)}
+        <View style={styles.podiumRow}>
+          {renderTopScorers('2', second?.user?.profileImage, second?.user?.name)}
+          {renderTopScorers('3', third?.user?.profileImage, third?.user?.name)}
+        </View>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} useBackButton />
+      <FlatList
+        {...pagedListProps}
+        testID="ranking-list"
+        data={rows}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item, index }) => <RankingRow entry={item} position={index + 1} />}
+        ListHeaderComponent={podium}
+        ListEmptyComponent={<Text style={styles.empty}>No rankings yet!</Text>}
+        onEndReached={loadMore}
+        // The rows hold no control, so the list itself takes the keyboard focus, to be scrolled by keys.
+        focusable
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: 32 },
+  plate: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: '#2F3A4F',
+  },
+  plateText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  podium: { justifyContent: 'center', paddingVertical: 16 },
+  podiumRow: { flexDirection: 'row', justifyContent: 'space-around', marginTop: -8 },
+  place: { alignItems: 'center', alignSelf: 'center', width: 140 },
+  podiumPicture: { backgroundColor: '#E4E7EE' },
+  disc: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+  },
+  discText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
+  podiumName: { marginTop: 8, fontSize: 14, fontWeight: '600', color: '#141420', textAlign: 'center' },
+  podiumNameLarge: { fontSize: 16, fontWeight: '700' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: '#F6F5F9',
+  },
+  rowPicture: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#E4E7EE' },
+  rowLines: { flex: 1, marginHorizontal: 12 },
+  rowName: { fontSize: 15, fontWeight: '700', color: '#141420' },
+  rowSales: { fontSize: 12, color: '#5F5A6E', marginTop: 2 },
+  position: { fontSize: 15, fontWeight: '700', color: '#141420', marginRight: 8 },
+  trend: { width: 16, height: 16 },
+  empty: { textAlign: 'center', color: '#6B6B6B', fontSize: 14, marginTop: 24 },
+});

@@ -1,0 +1,117 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { DrawerParamList } from '@/app/routes';
+import { Banner } from '@/components/Banner';
+import { mainButtonColor } from '@/components/colors';
+import { CustomButton } from '@/components/CustomButton';
+import { Header } from '@/components/Header';
+import { Text } from '@/components/Text';
+import { log } from '@/lib/log';
+import { figure } from '@/lib/text';
+import { runLogged } from '@/lib/runLogged';
+import { useMounted } from '@/lib/useMounted';
+import { LocalStore } from '@/services/LocalStore';
+import { get_pointCollection, reedem_points } from '@/services/pointCollection';
+import { isRecordOk } from '@/services/replies';
+import { readPointSetting } from '@/services/rewardsReaders';
+import type { PointSetting } from '@/services/types';
+
+type Props = DrawerScreenProps<DrawerParamList, 'Points Collection'>;
+
+/** "Collect (250) points"; two spaces stand in for a missing figure. */
+function collectLabel(points: PointSetting['points']): string {
+  const shown = points === undefined || points === null ? '  ' : figure(points);
+  return `Collect (${shown}) points`;
+}
+
+/** A reward of points on offer, collected with one press. */
+export function PointCollections({ navigation }: Props) {
+  const [setting, setSetting] = useState<PointSetting>();
+  const [hardRefresh, setHardRefresh] = useState(false);
+  const [collecting, setCollecting] = useState(false);
+  // Two presses must not send two collections: the state draws the button, the ref stops the second press.
+  const outstanding = useRef(false);
+  const alive = useMounted();
+
+  const GetPoints = useCallback(async () => {
+    try {
+      const token = await LocalStore.read('access-token');
+      const record = await get_pointCollection(token);
+      if (alive() && isRecordOk(record)) setSetting(readPointSetting(record));
+    } catch (error) {
+      log('error while getting product category', error);
+    }
+  }, [alive]);
+
+  useEffect(() => runLogged(GetPoints), [GetPoints]);
+
+  const ReedemPoints = async () => {
+    if (outstanding.current) return;
+    outstanding.current = true;
+    setCollecting(true);
+    try {
+      const token = await LocalStore.read('access-token');
+      const record = await reedem_points(token);
+      if (alive() && isRecordOk(record)) {
+        setHardRefresh((flag) => !flag);
+        await GetPoints();
+      }
+    } catch (error) {
+      log('error while collecting points', error);
+    } finally {
+      outstanding.current = false;
+      if (alive()) setCollecting(false);
+    }
+  };
+
+  const canRedeem = setting?.canRedeem;
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} title="Points Collection" hardRefresh={hardRefresh} />
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <Banner />
+        {setting?.isActive === 1 ? (
+          <View style={styles.block}>
+            <Text style={styles.heading} accessibilityRole="header">
+              Collect Rewards
+            </Text>
+            <Text style={styles.description}>{figure(setting.description)}</Text>
+            <CustomButton
+              buttonTitle={collectLabel(setting.points)}
+              buttonColor={canRedeem === 1 ? mainButtonColor : '#6F6F6F'}
+              disabled={canRedeem === 0}
+              showLoader={collecting}
+              actionHandler={() => void ReedemPoints()}
+              frameStyle={styles.button}
+            />
+          </View>
+        ) : (
+          <View style={styles.nothing}>
+            <Text style={styles.nothingText}>No rewards to collect.</Text>
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: 32 },
+  block: { marginHorizontal: 16, marginTop: 24 },
+  heading: { fontSize: 20, fontWeight: '800', color: '#141420' },
+  description: { fontSize: 15, lineHeight: 21, color: '#3B3650', marginTop: 8, minHeight: 21 },
+  button: { alignSelf: 'stretch', height: 52, borderRadius: 12, marginTop: 20 },
+  nothing: {
+    marginHorizontal: 16,
+    marginTop: 24,
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: mainButtonColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nothingText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+});

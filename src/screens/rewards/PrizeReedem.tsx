@@ -1,0 +1,240 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import type { PrizeReedemStackParamList } from '@/app/routes';
+import { pictures } from '@/asset';
+import { redeemPictures } from '@/asset/redeemPictures';
+import { Banner } from '@/components/Banner';
+import { Header } from '@/components/Header';
+import { Picture } from '@/components/Picture';
+import { RefreshScroll } from '@/components/RefreshScroll';
+import { Text } from '@/components/Text';
+import { capitalizeWords } from '@/lib/text';
+import { runLogged } from '@/lib/runLogged';
+import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
+import { useMounted } from '@/lib/useMounted';
+import { showMessage } from '@/platform/dialogs';
+import { LocalStore } from '@/services/LocalStore';
+import { MainServices } from '@/services/MainServices';
+import { isOk } from '@/services/replies';
+import { readPrizePage } from '@/services/rewardsReaders';
+import { imageUrl } from '@/services/settings';
+import type { Figure, Prize } from '@/services/types';
+import { costOf, RedeemPrizeModal, type Voucher } from '@/screens/rewards/RedeemPrizeModal';
+
+type Props = NativeStackScreenProps<PrizeReedemStackParamList, 'PrizeReedem'>;
+
+const notice =
+  'Once you click ‘redeem’ and confirm, a Telvora staff member will reach out to you within 3 working days on how to receive your redeemed item.';
+
+/** Prizes already listed (by `uuid`) are not listed again. */
+function appendNewPrizes(shown: readonly Prize[], page: readonly Prize[]): Prize[] {
+  const listed = new Set(shown.map((prize) => prize.uuid));
+  const joined = [...shown];
+  for (const prize of page) {
+    if (listed.has(prize.uuid)) continue;
+    listed.add(prize.uuid);
+    joined.push(prize);
+  }
+  return joined;
+}
+
+export type PrizeRedeemCellProps = {
+  item: Prize;
+  index: number;
+  didSelect: (item: Prize, index: number) => void;
+  onImgPress: () => void;
+};
+
+export function PrizeRedeemCell({ item, index, didSelect, onImgPress }: PrizeRedeemCellProps) {
+  return (
+    <View style={styles.cell} testID="prize-row">
+      <Pressable accessibilityRole="button" accessibilityLabel="Preview picture" onPress={onImgPress}>
+        <Picture uri={imageUrl(item.image)} fallback={pictures.ProfileImage} style={styles.cellPicture} />
+      </Pressable>
+      <View style={styles.cellLines}>
+        <Text style={styles.prizeName}>{capitalizeWords(item.prize)}</Text>
+        <Text style={styles.cost}>{`${costOf(item)} Points`}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => didSelect(item, index)}
+        style={({ pressed }) => [styles.redeem, pressed && styles.pressed]}
+      >
+        <Text style={styles.redeemText}>Redeem</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export type ImageModalProps = { icon?: string; visible: boolean; onPressClose: () => void };
+
+/** The prize picture on a darkened screen. */
+export function ImageModal({ icon, visible, onPressClose }: ImageModalProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onPressClose}>
+      <View style={styles.preview}>
+        <Picture
+          uri={imageUrl(icon)}
+          fit="contain"
+          style={styles.previewPicture}
+          accessibilityLabel="Prize picture"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close preview"
+          hitSlop={10}
+          onPress={onPressClose}
+          style={styles.previewClose}
+        >
+          <Picture fallback={redeemPictures.close} style={styles.previewCloseIcon} />
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+/** The prizes that points buy, with the redeem sheet and the picture preview. */
+export function PrizeReedem({ navigation }: Props) {
+  const [totalPoints, setTotalPoints] = useState<Figure>(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [voucher, setVoucher] = useState<Voucher>();
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [preview, setPreview] = useState<{ icon?: string }>();
+  const [hardRefresh, setHardRefresh] = useState(false);
+  const alive = useMounted();
+
+  const fetchPage = useCallback(async ({ skip, limit }: PageWindow, current: () => boolean) => {
+    const token = await LocalStore.read('access-token');
+    const reply = await MainServices.getCouponsPrizeData(token, skip, limit);
+    if (!isOk(reply)) return undefined;
+    const page = readPrizePage(reply);
+    if (current()) {
+      if (page.totalPoints !== undefined) setTotalPoints(page.totalPoints);
+      setRefreshing(false);
+    }
+    return page.prizes;
+  }, []);
+  const prizes = usePagedList({ fetchPage, append: appendNewPrizes });
+  const { loadFirst, reloadWindow, clear } = prizes;
+
+  useEffect(() => runLogged(loadFirst), [loadFirst]);
+
+  // After a redemption: the window in force again, so the points come from the reload.
+  const shownRefresh = useRef(hardRefresh);
+  useEffect(() => {
+    if (shownRefresh.current === hardRefresh) return;
+    shownRefresh.current = hardRefresh;
+    runLogged(reloadWindow);
+  }, [hardRefresh, reloadWindow]);
+
+  // The list starts again from its first page; the indicator also stops when the request fails,
+  // as a pull is not taken while it turns.
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    clear();
+    runLogged(() =>
+      loadFirst().finally(() => {
+        if (alive()) setRefreshing(false);
+      }),
+    );
+  }, [alive, clear, loadFirst]);
+
+  const handleRedeemAction = (prize: Prize) => {
+    if ((Number(totalPoints) || 0) - costOf(prize) < 0) {
+      showMessage('Insufficient Points');
+      return;
+    }
+    setVoucher({ ...prize, totalPoints });
+    setSheetVisible(true);
+  };
+
+  const redeemFinished = useCallback(() => {
+    setSheetVisible(false);
+    setHardRefresh((flag) => !flag);
+  }, []);
+
+  const closeSheet = useCallback(() => setSheetVisible(false), []);
+
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} title="Points Redemption" hardRefresh={hardRefresh} />
+      <FlatList
+        {...pagedListProps}
+        testID="prize-list"
+        data={prizes.rows}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item, index }) => (
+          <PrizeRedeemCell
+            item={item}
+            index={index}
+            didSelect={handleRedeemAction}
+            onImgPress={() => setPreview({ icon: item.image })}
+          />
+        )}
+        ListHeaderComponent={
+          <View>
+            <Banner />
+            <Text style={styles.notice}>{notice}</Text>
+          </View>
+        }
+        onEndReached={prizes.loadMore}
+        renderScrollComponent={(props) => (
+          <RefreshScroll {...props} refreshing={refreshing} onRefresh={onRefresh} />
+        )}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      />
+      <RedeemPrizeModal
+        visible={sheetVisible}
+        onClose={closeSheet}
+        voucher={voucher}
+        redeemSuccessfully={redeemFinished}
+      />
+      <ImageModal
+        visible={preview !== undefined}
+        icon={preview?.icon}
+        onPressClose={() => setPreview(undefined)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: 32 },
+  notice: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 12,
+    fontSize: 13,
+    lineHeight: 19,
+    color: '#6B6B6B',
+  },
+  cell: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 10,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: '#F4F4F7',
+  },
+  cellPicture: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#EEE4FF' },
+  cellLines: { flex: 1, marginHorizontal: 12 },
+  prizeName: { fontSize: 15, fontWeight: '700', color: '#141420' },
+  cost: { fontSize: 13, color: '#5F5A6E', marginTop: 3 },
+  redeem: { borderRadius: 10, backgroundColor: '#1F1A2E', paddingHorizontal: 14, paddingVertical: 9 },
+  pressed: { opacity: 0.8 },
+  redeemText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  preview: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  previewPicture: { width: '100%', height: '80%' },
+  previewClose: { position: 'absolute', top: 48, right: 20 },
+  previewCloseIcon: { width: 36, height: 36 },
+});

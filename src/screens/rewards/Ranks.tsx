@@ -1,0 +1,192 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+
+import type { RankStackParamList } from '@/app/routes';
+import { Banner } from '@/components/Banner';
+import { Header } from '@/components/Header';
+import { Text } from '@/components/Text';
+import { capitalizeWords, figure } from '@/lib/text';
+import { runLogged } from '@/lib/runLogged';
+import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
+import { LocalStore } from '@/services/LocalStore';
+import { MainServices } from '@/services/MainServices';
+import { isOk } from '@/services/replies';
+import { readRankRows } from '@/services/rewardsReaders';
+import type { RankRow } from '@/services/types';
+import { PreviewLayout } from '@/screens/rewards/PreviewLayout';
+
+type Props = NativeStackScreenProps<RankStackParamList, 'RanksVC'>;
+
+const ALL = 'all';
+const categoryLabels = ['QAX', 'Silver QAX', 'Gold QAX', 'Platinum QAX', 'Diamond QAX'] as const;
+
+/** The category a label asks for: its first word ("Silver QAX" → "Silver"); "all" stays "all". */
+export function categoryOf(label: string): string {
+  const blank = label.indexOf(' ');
+  return blank < 0 ? label : label.slice(0, blank);
+}
+
+// Every row is one line of one height, so the list places rows without measuring each one.
+const ROW_HEIGHT = 44;
+
+/** The three columns of one rank row; the cell around them is the row itself. */
+const RankLine = memo(function RankLine({ row }: { row: RankRow }) {
+  return (
+    <>
+      <Text style={[styles.cell, styles.titleCell]} numberOfLines={1}>
+        {capitalizeWords(row.title)}
+      </Text>
+      <Text style={styles.cell} numberOfLines={1}>
+        {capitalizeWords(row.rankSales)}
+      </Text>
+      <Text style={styles.cell} numberOfLines={1}>
+        {capitalizeWords(`${figure(row.points)} Points`)}
+      </Text>
+    </>
+  );
+});
+
+type CellProps = { item: RankRow; index: number; children?: ReactNode };
+
+// The list wraps each row in a cell of its own, which it draws again on every scroll step. Here that
+// cell is the row, with its alternating background; it depends on nothing but its item and position,
+// so it is drawn again only when they change.
+const RankCell = memo(
+  function RankCell({ index, children }: CellProps) {
+    return (
+      <View style={[styles.row, index % 2 === 0 ? styles.shaded : styles.plain]} testID="rank-row">
+        {children}
+      </View>
+    );
+  },
+  (before, after) => before.item === after.item && before.index === after.index,
+);
+
+type RankControlsProps = {
+  selectedLabel: string;
+  onSelect: (label: string) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+};
+
+/** The banner, the category choices and the column headings above the rows; drawn again only on a new choice. */
+const RankControls = memo(function RankControls({ selectedLabel, onSelect, onLayout }: RankControlsProps) {
+  return (
+    <View onLayout={onLayout}>
+      <Banner pointsIndex={2} />
+      <Pressable accessibilityRole="button" onPress={() => onSelect(ALL)} style={styles.seeAll} hitSlop={6}>
+        <Text style={[styles.seeAllText, selectedLabel === ALL ? styles.seeAllOn : styles.seeAllOff]}>
+          See all rank lists
+        </Text>
+      </Pressable>
+      <PreviewLayout values={categoryLabels} selectedValue={selectedLabel} setSelectedValue={onSelect} />
+      <View style={styles.headings}>
+        <Text style={[styles.heading, styles.titleCell]}>Title</Text>
+        <Text style={styles.heading}>Ranks Sales</Text>
+        <Text style={styles.heading}>Perks (Points)</Text>
+      </View>
+    </View>
+  );
+});
+
+/** The rank table, for every category or one tier at a time. */
+export function Ranks({ navigation }: Props) {
+  const [selectedLabel, setSelectedLabel] = useState(ALL);
+  // The rows follow the banner and the controls, which scroll with them.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  // Read by the loader when it starts, so a load always asks for the selection in force.
+  const category = useRef(ALL);
+  // The category whose rows are shown: a further window joins them only for the same category.
+  const lastLoaded = useRef<string | undefined>(undefined);
+
+  const fetchPage = useCallback(async ({ skip, limit }: PageWindow, current: () => boolean) => {
+    const asked = category.current;
+    const token = await LocalStore.read('access-token');
+    const reply = await MainServices.getRanksData(token, skip, limit, asked);
+    if (!isOk(reply)) return undefined;
+    const rows = readRankRows(reply);
+    // A reply for a selection since replaced is dropped by the list, so it never counts as loaded.
+    if (rows && current()) lastLoaded.current = asked;
+    return rows;
+  }, []);
+  const ranks = usePagedList({ fetchPage });
+  const { loadFirst, loadMore, rewind } = ranks;
+
+  useEffect(() => runLogged(loadFirst), [loadFirst]);
+
+  const setCatAsSelected = useCallback(
+    (label: string) => {
+      if (label === selectedLabel) {
+        // The same choice again only returns to the first window; the rows stay.
+        rewind();
+        return;
+      }
+      setSelectedLabel(label);
+      category.current = categoryOf(label);
+      runLogged(loadFirst);
+    },
+    [loadFirst, rewind, selectedLabel],
+  );
+
+  // Until a window of the selected category has arrived, the end of the list asks for its first one again.
+  const fetchMoreData = () => {
+    if (lastLoaded.current === category.current) loadMore();
+    else runLogged(loadFirst);
+  };
+
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: headerHeight + ROW_HEIGHT * index, index }),
+    [headerHeight],
+  );
+
+  const measureControls = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Header navigation={navigation} title="Ranks" />
+      <FlatList
+        {...pagedListProps}
+        testID="rank-list"
+        data={ranks.rows}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <RankLine row={item} />}
+        getItemLayout={getItemLayout}
+        CellRendererComponent={RankCell}
+        ListHeaderComponent={
+          <RankControls
+            selectedLabel={selectedLabel}
+            onSelect={setCatAsSelected}
+            onLayout={measureControls}
+          />
+        }
+        onEndReached={fetchMoreData}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: 32 },
+  seeAll: { alignSelf: 'flex-start', marginHorizontal: 16, marginTop: 18 },
+  seeAllText: { fontSize: 15, fontWeight: '700', textDecorationLine: 'underline' },
+  seeAllOn: { color: '#474B6D' },
+  seeAllOff: { color: '#767676' },
+  headings: {
+    flexDirection: 'row',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DCD6E6',
+  },
+  heading: { flex: 1, fontSize: 13, fontWeight: '700', color: '#141420' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: ROW_HEIGHT },
+  shaded: { backgroundColor: '#F5F5F5' },
+  plain: { backgroundColor: '#FFFFFF' },
+  cell: { flex: 1, fontSize: 13, color: '#3B3650' },
+  titleCell: { flex: 1.4, paddingRight: 8 },
+});

@@ -1,0 +1,69 @@
+import {
+  readBadgeSections,
+  readCompetitionGroups,
+  readPointSetting,
+  readPrizePage,
+  readRankingEntries,
+  readRankRows,
+} from '@/services/rewardsReaders';
+
+// Rows of every shape a reply may hold where an object is expected.
+const junk = [null, 7, 'text', [1, 2], true];
+
+describe('rewards readers', () => {
+  it('keep the object rows of every list and drop the rest, in order', () => {
+    const a = { title: 'a' };
+    const b = { title: 'b' };
+    const list = [a, ...junk, b];
+    expect(readRankRows({ list: list as never })).toEqual([a, b]);
+    expect(readRankingEntries({ data: list as never })).toEqual([a, b]);
+    expect(readPrizePage({ data: { list: { data: list as never } } }).prizes).toEqual([a, b]);
+    expect(readCompetitionGroups({ data: { live: list as never } })?.live).toEqual([a, b]);
+    expect(readBadgeSections({ data: { list: { data: list as never } } })[1].data).toEqual([a, b]);
+  });
+
+  it.each([
+    ['no reply', null],
+    ['no list', { statusCode: 200 }],
+    ['a list that is an object', { statusCode: 200, list: { 0: {} }, data: { 0: {} } }],
+  ])('tell a reply with %s from an empty list', (_, reply) => {
+    expect(readRankRows(reply as never)).toBeUndefined();
+    expect(readRankingEntries(reply as never)).toBeUndefined();
+    expect(readRankRows({ list: [] })).toEqual([]);
+  });
+
+  it('build both badge sections, earned first, whatever the reply holds', () => {
+    expect(readBadgeSections({ data: { allEarnedBadge: { data: [], count: 0, totalCount: 12 } } })).toEqual([
+      { title: 'Earned Badges', isEarned: true, data: [], count: 0, totalCount: 12 },
+      { title: 'Unearned Badges', isEarned: false, data: [], count: undefined, totalCount: undefined },
+    ]);
+    expect(readBadgeSections({ data: 'nonsense' as never }).map((section) => section.data)).toEqual([[], []]);
+  });
+
+  it('read competition groups only from a groups object, each missing group as empty', () => {
+    expect(readCompetitionGroups({ statusCode: 200 })).toBeUndefined();
+    expect(readCompetitionGroups({ data: [] as never })).toBeUndefined();
+    expect(readCompetitionGroups({ data: { completed: [{ id: 1 }] } })).toEqual({
+      upcoming: [],
+      live: [],
+      completed: [{ id: 1 }],
+    });
+  });
+
+  it('read the total points beside the prizes, and nothing for a missing one', () => {
+    expect(readPrizePage({ data: { userDetails: { points: 900 }, list: { data: [] } } })).toEqual({
+      totalPoints: 900,
+      prizes: [],
+    });
+    expect(readPrizePage({ data: { userDetails: null as never } })).toEqual({ prizes: [] });
+  });
+
+  it('read the collection setting at data.data of the record', () => {
+    expect(readPointSetting({ status: 200, data: { data: { isActive: 1, points: 5 } } })).toEqual({
+      isActive: 1,
+      points: 5,
+    });
+    expect(readPointSetting({ status: 200, data: { data: [1] as never } })).toBeUndefined();
+    expect(readPointSetting({ status: undefined })).toBeUndefined();
+  });
+});
