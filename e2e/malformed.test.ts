@@ -53,8 +53,11 @@ const breakages: Record<string, Breakage> = {
 // The login form, told apart from screens with an e-mail field of their own (the change of password).
 const loginFormShown = async (page: Page) => (await page.getByRole('button', { name: 'LOGIN' }).count()) > 0;
 
-/** A signed-in screen: its address and what it asks the backend for. */
-type Screen = { path: string; operations: RegExp };
+/**
+ * A signed-in screen: its address (or the address it is opened from, and the steps that open it) and
+ * what it asks the backend for.
+ */
+type Screen = { path: string; operations: RegExp; open?: (page: Page) => Promise<void> };
 
 const screens: Record<string, Screen> = {
   dashboard: { path: '/home', operations: /\/api\/v1\/(home|badges|organization\/details)/ },
@@ -67,6 +70,14 @@ const screens: Record<string, Screen> = {
   ranks: { path: '/ranks', operations: /\/api\/v1\/(ranks|badges|home)/ },
   badges: { path: '/badges', operations: /\/api\/v1\/(badges|home)/ },
   competitions: { path: '/competitions', operations: /\/api\/v1\/(getCompetitions|badges)/ },
+  'competition ranking': {
+    path: '/competitions',
+    operations: /\/api\/v1\/competitions\?/,
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Completed' }).click();
+      await page.getByText('Quarterly Grand Prix', { exact: true }).click();
+    },
+  },
   'points redemption': { path: '/redeem', operations: /\/api\/v1\/(awards|badges|home)/ },
   'points collection': { path: '/collect', operations: /\/api\/v1\/(getPointSetting|badges|home)/ },
 };
@@ -107,6 +118,7 @@ for (const [screenName, screen] of Object.entries(screens)) {
     for (const [breakageName, breakage] of Object.entries(breakages)) {
       await page.route(screen.operations, breakage);
       await page.goto(app.origin + screen.path);
+      await screen.open?.(page);
       await expectStanding(page).catch((error: Error) => {
         throw new Error(`${screenName} with ${breakageName}: ${error.message}`);
       });
