@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
+import { StyleSheet } from 'react-native';
 
 import { pictures } from '@/asset';
 import { Picture } from '@/components/Picture.web';
@@ -56,5 +57,10 @@ describe('Picture on web', () => {
       borderWidth: 0,
       boxSizing: 'border-box',
     });
+  });
+
+  it('fills the box it is held in at every edge, as a view would (an <img> keeps its own size otherwise)', () => {
+    const view = render(<Picture fallback={pictures.backGC} style={StyleSheet.absoluteFill} />);
+    expect(image(view).props.style).toMatchObject({ position: 'absolute', width: '100%', height: '100%' });
   });
 });

@@ -14,6 +14,16 @@ function hideFallback(event: SyntheticEvent<HTMLImageElement>) {
   event.currentTarget.style.backgroundImage = 'none';
 }
 
+// A view held at both edges (absoluteFill) stretches between them; an <img> keeps its own size
+// instead, so it is given the whole width or height explicitly.
+function stretchedBetweenEdges({ position, left, right, top, bottom, width, height }: CSSProperties) {
+  if (position !== 'absolute') return {};
+  return {
+    ...(width === undefined && left === 0 && right === 0 ? { width: '100%' } : {}),
+    ...(height === undefined && top === 0 && bottom === 0 ? { height: '100%' } : {}),
+  };
+}
+
 /**
  * A plain <img>: the browser loads and caches it. React Native's Image and expo-image measure their box
  * after every mount (and expo-image on every render too), which forces a layout per picture while a
@@ -25,10 +35,12 @@ export function Picture({ uri, fallback, fit = 'cover', style, accessibilityLabe
   const ownUri = fallbackUri(fallback);
   const remote = uri && uri !== failed ? uri : undefined;
   // React Native's defaults for a view: no border unless one is given, borders inside the size.
+  const given = (StyleSheet.flatten(style) ?? {}) as CSSProperties;
   const css: CSSProperties = {
     borderWidth: 0,
     borderStyle: 'solid',
-    ...(StyleSheet.flatten(style) as CSSProperties),
+    ...given,
+    ...stretchedBetweenEdges(given),
     boxSizing: 'border-box',
     display: 'block',
     flexShrink: 0,
