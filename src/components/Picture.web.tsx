@@ -34,8 +34,8 @@ export function Picture({ uri, fallback, fit = 'cover', style, accessibilityLabe
   const [failed, setFailed] = useState<string>();
   const ownUri = fallbackUri(fallback);
   const remote = uri && uri !== failed ? uri : undefined;
-  // React Native's defaults for a view: no border unless one is given, borders inside the size.
   const given = (StyleSheet.flatten(style) ?? {}) as CSSProperties;
+  // React Native's defaults for a view: no border unless one is given, borders inside the size.
   const css: CSSProperties = {
     borderWidth: 0,
     borderStyle: 'solid',
