@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { screenshot } from './harness';
+import { nextFrames } from './settle';
 
 export { demo } from './session';
 
@@ -75,7 +76,7 @@ export async function lookAt(page: Page, name: string) {
   await screenshot(page, name);
   const size = page.viewportSize();
   await page.setViewportSize({ width: 360, height: 780 });
-  await page.waitForTimeout(150);
+  await nextFrames(page);
   await screenshot(page, `${name}-360`);
   if (size) await page.setViewportSize(size);
 }

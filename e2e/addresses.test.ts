@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { screenshot, startApp, waitUntilStill } from './harness';
 import { openLogin, signInToDashboard, submitLogin } from './session';
+import { idle, watchApi } from './settle';
 
 const app = startApp();
 
@@ -180,6 +181,7 @@ app.phoneTest(
   'one sign-in asks for each figure once: home and badges twice, the organisation once',
   async (page) => {
     await openLogin(page, app.origin);
+    const api = watchApi(page);
     const asked: string[] = [];
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
@@ -189,7 +191,9 @@ app.phoneTest(
     await submitLogin(page);
     await page.getByText('MTD points').waitFor();
     await page.getByLabel(/^Points \d/).waitFor();
-    await page.waitForTimeout(1500);
+    // Whatever the start-up defers to idle time has run, and its requests have been answered.
+    await idle(page);
+    await api.settled();
 
     assert.deepEqual(asked.sort(), [
       'GET badges',

@@ -1,4 +1,5 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -7,7 +8,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { buildServer } from '../backend/src/server';
 import { launchChromium } from './chromium';
-import { artifactsDir, buildDir, buildInfoFile } from './paths';
+import { artifactsDir, buildDir } from './paths';
 
 type Server = Awaited<ReturnType<typeof buildServer>>;
 
@@ -22,13 +23,15 @@ export interface AppUnderTest {
   phoneTest(name: string, body: (page: Page, context: BrowserContext) => Promise<void>): void;
 }
 
-/** Starts, for one test file, the development backend with a fresh database serving the web build, and Chromium. */
+/**
+ * Starts, for one test file, the development backend with a fresh database serving the web build on a port
+ * of its own, and Chromium; the files run side by side.
+ */
 export function startApp(): AppUnderTest {
-  if (!existsSync(buildInfoFile))
+  if (!existsSync(path.join(buildDir, 'index.html')))
     throw new Error('No web build for the browser tests: run `npm run test:e2e`');
-  const { port } = JSON.parse(readFileSync(buildInfoFile, 'utf8')) as { port: number };
   const dataDir = mkdtempSync(path.join(tmpdir(), 'partner-e2e-'));
-  const app = { origin: `http://127.0.0.1:${port}` } as AppUnderTest;
+  const app = {} as AppUnderTest;
 
   before(async () => {
     app.server = await buildServer({
@@ -36,7 +39,8 @@ export function startApp(): AppUnderTest {
       devMode: true,
       webDir: buildDir,
     });
-    await app.server.listen({ host: '127.0.0.1', port });
+    await app.server.listen({ host: '127.0.0.1', port: 0 });
+    app.origin = `http://127.0.0.1:${(app.server.server.address() as AddressInfo).port}`;
     app.browser = await launchChromium();
   });
 

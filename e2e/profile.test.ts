@@ -6,6 +6,7 @@ import { drawPicture } from '../backend/src/pictures';
 import { expectAccessible } from './axe';
 import { screenshot, startApp, touchDrag, waitUntilStill } from './harness';
 import { demo, signInToDashboard } from './session';
+import { animationsDone, idle } from './settle';
 
 const app = startApp();
 const dealerCode = 'DC100001';
@@ -72,7 +73,7 @@ app.phoneTest(
 
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Profile Image Updated', { exact: true }).waitFor();
-    await page.waitForTimeout(400); // the dialog fades in
+    await animationsDone(page);
     await expectAccessible(page);
     await screenshot(page, 'profile-photo-updated');
     await dialog.getByRole('button', { name: 'OK' }).click();
@@ -146,7 +147,7 @@ app.phoneTest(
   },
 );
 
-type Shown = { title: string; body?: string };
+type Shown = { title: string; body?: string; data?: unknown };
 
 // The page's notifications are real ones (the context allows them); the test keeps hold of each to
 // click it, as a partner clicks the one the system shows.
@@ -182,7 +183,7 @@ async function pushAndClick(page: Page, target: object, title: string): Promise<
   return page.evaluate((n) => {
     const shown = (window as unknown as { shownNotifications: Notification[] }).shownNotifications[n];
     shown.dispatchEvent(new Event('click'));
-    return { title: shown.title, body: shown.body };
+    return { title: shown.title, body: shown.body, data: shown.data as unknown };
   }, count);
 }
 
@@ -194,7 +195,8 @@ app.phoneTest(
     assert.equal(await page.evaluate(() => Notification.permission), 'granted');
 
     const shown = await pushAndClick(page, { dealerCode }, 'Double points');
-    assert.deepEqual(shown, { title: 'Double points', body: 'This weekend only' });
+    // The message's data map reaches the notification unchanged.
+    assert.deepEqual(shown, { title: 'Double points', body: 'This weekend only', data: { kind: 'promo' } });
     await page.getByRole('heading', { name: 'Notifications' }).waitFor();
     // The message sent is the newest of the list.
     const newest = page.getByTestId('notification-row').first();
@@ -211,7 +213,7 @@ app.phoneTest(
     const token = await page.evaluate(() => localStorage.getItem('platform.push.deviceToken'));
     assert.ok(token);
     await pushAndClick(page, { token }, 'While signed out');
-    await page.waitForTimeout(500);
+    await idle(page);
     await page.getByPlaceholder('Email').waitFor();
     assert.equal(await page.getByRole('heading', { name: 'Notifications' }).count(), 0);
   },

@@ -1,8 +1,10 @@
 // `npm start`: exports the web build, then runs the development backend, which serves the build,
 // the pictures and the API from one address.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
+
+import { exportWeb, ownOrigin } from './webExport';
 
 const root = path.resolve(__dirname, '..');
 const port = process.env.PORT ?? '4000';
@@ -18,7 +20,7 @@ function portIsFree(): Promise<boolean> {
 }
 
 async function main() {
-  // Checked before building: a build would otherwise overwrite the files a running server serves.
+  // Checked before building, so that a busy port is told at once rather than after the build.
   if (!(await portIsFree())) {
     console.error(
       `Port ${port} is already in use: stop what runs there, or start on another port with PORT=4001 npm start.`,
@@ -27,17 +29,13 @@ async function main() {
   }
 
   console.log('Building the web app…');
-  // --clear: Metro's cache would otherwise keep the addresses of an earlier build.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL ?? `http://localhost:${port}/api/v1/`,
-      EXPO_PUBLIC_IMAGE_BASE_URL: process.env.EXPO_PUBLIC_IMAGE_BASE_URL ?? `http://localhost:${port}/`,
-      EXPO_PUBLIC_HELP_CENTRE_URL:
-        process.env.EXPO_PUBLIC_HELP_CENTRE_URL ?? `http://localhost:${port}/help-centre`,
-    },
+  // The build talks to its own page's origin unless told otherwise, so instances on other ports all work.
+  exportWeb(path.join(root, 'dist'), {
+    EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL || ownOrigin.EXPO_PUBLIC_BASE_URL,
+    EXPO_PUBLIC_IMAGE_BASE_URL:
+      process.env.EXPO_PUBLIC_IMAGE_BASE_URL || ownOrigin.EXPO_PUBLIC_IMAGE_BASE_URL,
+    EXPO_PUBLIC_HELP_CENTRE_URL:
+      process.env.EXPO_PUBLIC_HELP_CENTRE_URL || ownOrigin.EXPO_PUBLIC_HELP_CENTRE_URL,
   });
 
   console.log(`\nOpen http://localhost:${port}/ in your browser once the backend below is listening.\n`);

@@ -24,11 +24,10 @@ async function main() {
   const webDir = path.join(root, 'dist');
   // The aids are for a developer's own machine: on only when development is asked for (or nothing is).
   const devMode = (process.env.NODE_ENV || 'development') === 'development';
-  // The addresses `npm start` builds the web app with, by the same defaults.
-  const appOrigins = [
-    process.env.EXPO_PUBLIC_BASE_URL || `http://localhost:${port}/api/v1/`,
-    process.env.EXPO_PUBLIC_IMAGE_BASE_URL || `http://localhost:${port}/`,
-  ];
+  // A web build made for another backend's address (see `npm start`); by default it talks to its own page.
+  const appOrigins = [process.env.EXPO_PUBLIC_BASE_URL, process.env.EXPO_PUBLIC_IMAGE_BASE_URL].filter(
+    (address): address is string => !!address && !address.startsWith('/'),
+  );
 
   const server = await buildServer({
     dbPath: path.join(dataDir, 'partner.sqlite'),

@@ -144,26 +144,27 @@ describe('development aids and what is served besides the API', () => {
   });
 
   test('pages carry a content security policy and refuse frames', async () => {
+    const sources = "'self' https://api.example.com http://localhost";
     for (const url of ['/', '/home/team-sales', '/help-centre']) {
       const page = await server.app.inject({ method: 'GET', url });
-      const policy = String(page.headers['content-security-policy']);
-      const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
-      assert.equal(
-        directive('script-src'),
-        "script-src 'self' https://api.example.com http://localhost",
+      // Every directive, so that one dropped or loosened is seen.
+      const policy = String(page.headers['content-security-policy']).split('; ').sort();
+      assert.deepEqual(
+        policy,
+        [
+          "default-src 'self'",
+          `script-src ${sources}`,
+          `connect-src ${sources}`,
+          `img-src ${sources} blob: data:`,
+          url === '/help-centre' ? "style-src 'self'" : "style-src 'self' 'unsafe-inline'",
+          "font-src 'self'",
+          "object-src 'none'",
+          "base-uri 'self'",
+          "form-action 'self'",
+          "frame-ancestors 'none'",
+        ].sort(),
         url,
       );
-      assert.equal(directive('connect-src'), "connect-src 'self' https://api.example.com http://localhost");
-      assert.equal(
-        directive('img-src'),
-        "img-src 'self' https://api.example.com http://localhost blob: data:",
-      );
-      assert.equal(
-        directive('style-src'),
-        url === '/help-centre' ? "style-src 'self'" : "style-src 'self' 'unsafe-inline'",
-      );
-      assert.equal(directive('font-src'), "font-src 'self'");
-      assert.equal(directive('frame-ancestors'), "frame-ancestors 'none'");
       assert.equal(page.headers['x-frame-options'], 'DENY');
     }
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { HOLD_FOR_DRAWER_MS, navigateInDrawer, navigationRef } from '@/app/navigationRef';
+import { navigateInDrawer, navigationRef } from '@/app/navigationRef';
 import { AuthorizationStatus, type PushMessage } from '@/platform/push';
 import { EventType } from '@/platform/notifications';
 import { LocalStore } from '@/services/LocalStore';
@@ -153,9 +153,10 @@ describe('opening the notifications screen from a notification', () => {
   describe('a press held until the drawer first appears', () => {
     afterEach(() => jest.restoreAllMocks());
 
+    // The figures are written out: a hold of another length is a change to notice, not to follow.
     it.each([
-      ['delivers it', HOLD_FOR_DRAWER_MS - 1000, 'Notification'],
-      ['drops it', HOLD_FOR_DRAWER_MS + 1, 'Dashboard'],
+      ['delivers it', 9_999, 'Notification'],
+      ['drops it', 10_001, 'Dashboard'],
     ])('%s when the drawer comes %s ms later', async (_, laterMs, shown) => {
       backendWithNotifications();
       await renderApp();
@@ -174,6 +175,27 @@ describe('opening the notifications screen from a notification', () => {
       await settle();
       expect(navigationRef.getCurrentRoute()?.name).toBe(shown);
     });
+  });
+
+  it('drops a held press at Log Out, so that the next sign-in opens the dashboard', async () => {
+    backendWithNotifications();
+    await renderApp(signedIn);
+    await screen.findByText('MTD points');
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    const logOut = await screen.findByText('Log Out');
+    // A press that came as if the drawer were not there yet: held, with no change of screen since.
+    jest.spyOn(navigationRef, 'getRootState').mockReturnValueOnce(undefined as never);
+    act(() => navigateInDrawer('Notification'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Dashboard');
+
+    fireEvent.press(logOut);
+    await screen.findByPlaceholderText('Email');
+    await LocalStore.write('access-token', signedIn['access-token']);
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'DrawerStack' }] }));
+
+    await screen.findByText('MTD points');
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Dashboard');
   });
 
   it('shows only the login form when a signed-out partner launches the app from a notification', async () => {

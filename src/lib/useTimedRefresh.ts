@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMounted } from '@/lib/useMounted';
 
-/** Pull-to-refresh whose indicator turns for a fixed time, whatever the reply does. */
+/** Pull-to-refresh whose indicator turns for a fixed time (2000 ms unless told), whatever the reply does. */
 export function useTimedRefresh(reload: () => void, durationMs = 2000) {
   const [refreshing, setRefreshing] = useState(false);
   const alive = useMounted();

@@ -1,12 +1,27 @@
 // Build-time settings. This module imports nothing from the app, so any layer (platform included) may use it.
 
+/**
+ * An address that starts with "/" lies on the page's own origin: a web build served by the backend it
+ * talks to then works on whatever address and port that backend listens. Anything else stands as written
+ * (a phone has no page, so its builds name the backend in full).
+ */
+export function onPageOrigin(address: string): string {
+  const origin = typeof location === 'undefined' ? undefined : location.origin;
+  return address.startsWith('/') && origin ? origin + address : address;
+}
+
 // EXPO_PUBLIC_* values are inlined by the bundler at build time; the defaults point at the development backend.
-export const baseUrl: string = process.env.EXPO_PUBLIC_BASE_URL || 'http://localhost:4000/api/v1/';
-export const imageBaseUrl: string = process.env.EXPO_PUBLIC_IMAGE_BASE_URL || 'http://localhost:4000/';
+export const baseUrl: string = onPageOrigin(
+  process.env.EXPO_PUBLIC_BASE_URL || 'http://localhost:4000/api/v1/',
+);
+export const imageBaseUrl: string = onPageOrigin(
+  process.env.EXPO_PUBLIC_IMAGE_BASE_URL || 'http://localhost:4000/',
+);
 // The development backend's push channel, on which a browser listens in place of a push service.
 export const pushChannelUrl: string = imageBaseUrl + 'dev/push/events';
-export const helpCentreUrl: string =
-  process.env.EXPO_PUBLIC_HELP_CENTRE_URL || 'http://localhost:4000/help-centre';
+export const helpCentreUrl: string = onPageOrigin(
+  process.env.EXPO_PUBLIC_HELP_CENTRE_URL || 'http://localhost:4000/help-centre',
+);
 
 export const baseColor = '#8811FF';
 // Translucent black: the badges spinner and the banner's shaded strip.

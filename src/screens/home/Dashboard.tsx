@@ -140,7 +140,7 @@ export function Dashboard({ navigation }: Props) {
   useFocusLoad(callAPi);
 
   const reload = useCallback(() => runLogged(() => callAPi(alive)), [alive, callAPi]);
-  const { refreshing, onRefresh } = useTimedRefresh(reload, 2000);
+  const { refreshing, onRefresh } = useTimedRefresh(reload);
 
   useEffect(() => runLogged(organizationData), []);
 

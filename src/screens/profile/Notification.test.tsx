@@ -120,9 +120,8 @@ describe('Notification', () => {
       expect(rows()).toHaveLength(1);
       const refreshing = () => screen.getByTestId('notifications-list').props.refreshControl.props.refreshing;
       expect(refreshing()).toBe(true);
-      await act(async () => jest.advanceTimersByTime(1999));
-      expect(refreshing()).toBe(true);
-      await act(async () => jest.advanceTimersByTime(1));
+      // The indicator's exact time is the hook's own test; here, that the screen turns it.
+      await act(async () => jest.advanceTimersByTime(2000));
       expect(refreshing()).toBe(false);
     });
   });

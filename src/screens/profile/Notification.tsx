@@ -56,7 +56,7 @@ export function Notification({ navigation }: Props) {
   }, [alive]);
 
   const reload = useCallback(() => runLogged(callAPi), [callAPi]);
-  const { refreshing, onRefresh } = useTimedRefresh(reload, 2000);
+  const { refreshing, onRefresh } = useTimedRefresh(reload);
 
   // Loaded once per opening and on each pull; coming back to the screen keeps the list.
   useEffect(reload, [reload]);

@@ -227,9 +227,8 @@ describe('Profile', () => {
       expect(screen.getByText('Sales : 88')).toBeOnTheScreen();
       const refreshing = () => screen.getByTestId('profile-scroll').props.refreshControl.props.refreshing;
       expect(refreshing()).toBe(true);
-      await act(async () => jest.advanceTimersByTime(1999));
-      expect(refreshing()).toBe(true);
-      await act(async () => jest.advanceTimersByTime(1));
+      // The indicator's exact time is the hook's own test; here, that the screen turns it.
+      await act(async () => jest.advanceTimersByTime(2000));
       expect(refreshing()).toBe(false);
       expect(profileRequests(http)).toHaveLength(2);
     });

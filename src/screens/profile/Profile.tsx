@@ -70,7 +70,7 @@ export function Profile({ navigation }: Props) {
   }, [alive]);
 
   const reload = useCallback(() => runLogged(callAPi), [callAPi]);
-  const { refreshing, onRefresh } = useTimedRefresh(reload, 2000);
+  const { refreshing, onRefresh } = useTimedRefresh(reload);
 
   // Loaded once per opening; coming back to the screen shows what it has.
   useEffect(reload, [reload]);

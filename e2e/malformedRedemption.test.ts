@@ -1,0 +1,7 @@
+// Broken replies on a competition's ranking and the screens that spend or collect points.
+import { brokenRepliesTest } from './malformed';
+import { startApp } from './harness';
+
+const app = startApp();
+for (const name of ['competition ranking', 'points redemption', 'points collection'] as const)
+  brokenRepliesTest(app, name);
