@@ -312,14 +312,18 @@ describe('full picture addresses', () => {
     const reply = await s.app.inject({
       method: 'GET',
       url: `${API}home?dealerCode=${DEMO_DEALER_CODE}`,
-      headers: { authorization: `Bearer ${token}`, host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+      headers: {
+        authorization: `Bearer ${token}`,
+        host: 'localhost:9999',
+        'x-forwarded-host': 'evil.example',
+      },
     });
     return String(reply.json().data.recentOrders[0].image);
   };
 
   describe('with a configured public origin', () => {
     const server = suiteServer({ publicOrigin: 'https://pictures.example/' });
-    test('start with it, whatever the Host header says', async () => {
+    test('start with it, whatever the Host headers say', async () => {
       assert.match(await teamSalesImage(server), /^https:\/\/pictures\.example\/images\/badges\//);
     });
   });

@@ -280,7 +280,8 @@ describe('password reset token', () => {
 });
 
 describe('password hashes', () => {
-  const server = suiteServer();
+  // The production hasher, whose cost is what these tests check.
+  const server = suiteServer({ passwords: undefined });
   const storedHash = () => {
     const db = new Database(path.join(server.dir, 'test.sqlite'));
     try {
