@@ -60,26 +60,44 @@ const PER_ACCOUNT: (keyof LimitRules)[] = [
 
 /** The attempts of one rule: a row per attempt, and a row per key shut out by the rule's lock. */
 export class Limiter {
+  // Prepared once: a flood of attempts is a flood of these statements.
+  private readonly sql;
+
   constructor(
     private readonly db: Db,
     readonly name: keyof LimitRules,
     readonly rule: LimitRule,
-  ) {}
+  ) {
+    const live = 'rule = @rule AND key = @key AND (expires_at IS NULL OR expires_at > @now)';
+    this.sql = {
+      lock: db.prepare('SELECT until FROM attempt_locks WHERE rule = @rule AND key = @key AND until > @now'),
+      // The attempt that has to age out before the key is under its limit again.
+      blocking: db.prepare(
+        `SELECT expires_at FROM attempts WHERE ${live} ORDER BY at DESC, id DESC LIMIT 1 OFFSET @offset`,
+      ),
+      count: db.prepare(`SELECT COUNT(*) AS count FROM attempts WHERE ${live}`),
+      insert: db.prepare(
+        'INSERT INTO attempts (rule, key, at, expires_at) VALUES (@rule, @key, @now, @expiresAt)',
+      ),
+      setLock: db.prepare(
+        'INSERT OR REPLACE INTO attempt_locks (rule, key, until) VALUES (@rule, @key, @until)',
+      ),
+      giveBack: db.prepare(
+        `DELETE FROM attempts WHERE id =
+           (SELECT id FROM attempts WHERE rule = @rule AND key = @key AND at = @at ORDER BY id DESC LIMIT 1)`,
+      ),
+      forgetAttempts: db.prepare('DELETE FROM attempts WHERE rule = @rule AND key = @key'),
+      forgetLock: db.prepare('DELETE FROM attempt_locks WHERE rule = @rule AND key = @key'),
+    };
+  }
 
   /** Milliseconds until the key may try again (Infinity until a success forgets it); 0 when it may try now. */
   waitFor(key: string, now: number): number {
-    const lock = this.db
-      .prepare('SELECT until FROM attempt_locks WHERE rule = ? AND key = ? AND until > ?')
-      .get(this.name, key, now) as { until: number } | undefined;
+    const lock = this.sql.lock.get({ rule: this.name, key, now }) as { until: number } | undefined;
     if (lock) return lock.until - now;
     if (this.rule.lockMs !== undefined) return 0;
-    // The attempt that has to age out before the key is under its limit again.
-    const blocking = this.db
-      .prepare(
-        `SELECT expires_at FROM attempts WHERE rule = ? AND key = ? AND (expires_at IS NULL OR expires_at > ?)
-         ORDER BY at DESC, id DESC LIMIT 1 OFFSET ?`,
-      )
-      .get(this.name, key, now, this.rule.limit - 1) as { expires_at: number | null } | undefined;
+    const blocking = this.sql.blocking.get({ rule: this.name, key, now, offset: this.rule.limit - 1 }) as
+      { expires_at: number | null } | undefined;
     if (!blocking) return 0;
     return blocking.expires_at === null ? Infinity : blocking.expires_at - now;
   }
@@ -87,15 +105,12 @@ export class Limiter {
   /** Counts an attempt; returns the wait that it leaves (0 while the key is still under its limit). */
   hit(key: string, now: number): number {
     const { windowMs, lockMs, limit } = this.rule;
+    const expiresAt = windowMs === undefined ? null : now + windowMs;
     this.db.transaction(() => {
-      this.db
-        .prepare('INSERT INTO attempts (rule, key, at, expires_at) VALUES (?, ?, ?, ?)')
-        .run(this.name, key, now, windowMs === undefined ? null : now + windowMs);
+      this.sql.insert.run({ rule: this.name, key, now, expiresAt });
       if (lockMs !== undefined && this.count(key, now) >= limit) {
-        this.db
-          .prepare('INSERT OR REPLACE INTO attempt_locks (rule, key, until) VALUES (?, ?, ?)')
-          .run(this.name, key, now + lockMs);
-        this.db.prepare('DELETE FROM attempts WHERE rule = ? AND key = ?').run(this.name, key);
+        this.sql.setLock.run({ rule: this.name, key, until: now + lockMs });
+        this.sql.forgetAttempts.run({ rule: this.name, key });
       }
     })();
     return this.waitFor(key, now);
@@ -110,12 +125,7 @@ export class Limiter {
 
   /** Takes back an attempt counted at `at` that turned out not to be a failure. */
   giveBack(key: string, at: number): void {
-    this.db
-      .prepare(
-        `DELETE FROM attempts WHERE id =
-           (SELECT id FROM attempts WHERE rule = ? AND key = ? AND at = ? ORDER BY id DESC LIMIT 1)`,
-      )
-      .run(this.name, key, at);
+    this.sql.giveBack.run({ rule: this.name, key, at });
   }
 
   /** Attempts the key has left before it must wait. */
@@ -125,18 +135,12 @@ export class Limiter {
   }
 
   forget(key: string): void {
-    this.db.prepare('DELETE FROM attempts WHERE rule = ? AND key = ?').run(this.name, key);
-    this.db.prepare('DELETE FROM attempt_locks WHERE rule = ? AND key = ?').run(this.name, key);
+    this.sql.forgetAttempts.run({ rule: this.name, key });
+    this.sql.forgetLock.run({ rule: this.name, key });
   }
 
   private count(key: string, now: number): number {
-    const row = this.db
-      .prepare(
-        `SELECT COUNT(*) AS count FROM attempts
-         WHERE rule = ? AND key = ? AND (expires_at IS NULL OR expires_at > ?)`,
-      )
-      .get(this.name, key, now) as { count: number };
-    return row.count;
+    return (this.sql.count.get({ rule: this.name, key, now }) as { count: number }).count;
   }
 }
 

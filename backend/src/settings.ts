@@ -14,7 +14,7 @@ export interface Settings {
 }
 
 /** The listening address and the server's options; `root` is the project folder that `dist/` and `.data/` are in. */
-export function readSettings(env: NodeJS.ProcessEnv, root: string): Settings {
+export function readSettings(env: Record<string, string | undefined>, root: string): Settings {
   const port = Number(env.PORT ?? 4000);
   const dataDir = path.resolve(root, env.DATA_DIR ?? '.data');
   const webDir = path.join(root, 'dist');

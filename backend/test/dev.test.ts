@@ -271,6 +271,22 @@ describe('development aids refuse foreign pages and plain forms', () => {
       403,
     ],
     ['a read from a foreign page', 'GET', '/dev/outbox', { origin: 'https://evil.example' }, '', 403],
+    [
+      'an unlock as a form post',
+      'POST',
+      '/dev/unlock',
+      { 'content-type': 'text/plain' },
+      '{"email":"demo@partner.example"}',
+      415,
+    ],
+    [
+      'an unlock from a foreign page',
+      'POST',
+      '/dev/unlock',
+      { 'content-type': 'application/json', origin: 'https://evil.example' },
+      '{"email":"demo@partner.example"}',
+      403,
+    ],
     ['a read from a sandboxed page', 'GET', '/dev/outbox', { origin: 'null' }, '', 403],
     [
       'JSON from the Expo development server',
@@ -304,6 +320,49 @@ describe('development aids refuse foreign pages and plain forms', () => {
       else assertRefusal(reply, status);
     });
   }
+});
+
+describe('requests that name a host of their own', () => {
+  const server = suiteServer({ publicOrigin: 'https://partners.example/', hosts: ['proxy.example'] });
+  const CASES: [string, string, number][] = [
+    // [Host, address, status]
+    ['localhost:4000', '/dev/outbox', 200],
+    ['LocalHost:4000', '/dev/outbox', 200],
+    ['127.0.0.1:4000', '/dev/outbox', 200],
+    ['[::1]:4000', '/dev/outbox', 200],
+    ['partners.example', '/dev/outbox', 200],
+    ['proxy.example:8443', '/dev/outbox', 200],
+    ['rebound.example:4000', '/dev/outbox', 403],
+    ['rebound.example:4000', `${API}login`, 403],
+    ['rebound.example:4000', '/help-centre', 403],
+    ['localhost.rebound.example', '/dev/outbox', 403],
+    ['127.0.0.1.rebound.example', '/dev/outbox', 403],
+    ['rebound.example@localhost', '/dev/outbox', 403],
+  ];
+  for (const [host, url, status] of CASES) {
+    test(`Host "${host}" on ${url} → ${status}`, async () => {
+      const reply = await server.app.inject({ method: 'GET', url, headers: { host } });
+      if (status === 200) assert.equal(reply.statusCode, 200, reply.body);
+      else assert.match(String(assertRefusal(reply, status).customMessage), /HOSTS/);
+    });
+  }
+
+  test('the listening address is one of its names, as a browser on it sends it', async () => {
+    // Any 127.x address reaches this machine: one that no rule names but the listening one.
+    await server.app.listen({ host: '127.0.0.2', port: 0 });
+    const { port } = server.app.server.address() as AddressInfo;
+    const read = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        httpRequest({ host: '127.0.0.2', port, path: '/dev/outbox', headers: { host } }, (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        })
+          .on('error', reject)
+          .end();
+      });
+    assert.equal(await read(`127.0.0.2:${port}`), 200);
+    assert.equal(await read(`rebound.example:${port}`), 403);
+  });
 });
 
 describe('full picture addresses', () => {

@@ -35,7 +35,7 @@ export type Part =
 
 // The lowest cost the hashes accept: a test that is not about the cost would spend most of its time hashing.
 // A suite that checks the cost or the re-hash passes `passwords: undefined`, for the production default.
-const CHEAP_PASSWORDS = scryptHasher({ N: 2 ** 10, r: 8, p: 1 });
+export const CHEAP_PASSWORDS = scryptHasher({ N: 2 ** 10, r: 8, p: 1 });
 
 /**
  * For the enclosing suite: a server on a fresh temporary database, started before its tests and closed
