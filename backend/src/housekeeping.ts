@@ -5,7 +5,7 @@ import { deleteUpload } from './uploads';
 const HOUR = 60 * 60 * 1000;
 
 /** A registration request nobody approved in this long is dropped, with its photo. */
-export const PENDING_REQUEST_LIFETIME_MS = 30 * 24 * HOUR;
+const PENDING_REQUEST_LIFETIME_MS = 30 * 24 * HOUR;
 // Often enough that nothing outstays its time by much, rare enough to cost nothing.
 const SWEEP_EVERY_MS = HOUR;
 

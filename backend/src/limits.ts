@@ -42,7 +42,7 @@ export interface LimitRules {
 export const DEFAULT_LIMITS: LimitRules = {
   codesPerAccount: { limit: 5, windowMs: HOUR },
   wrongCodesPerAccount: { limit: 10, windowMs: HOUR },
-  // However patient the guesser, 100 wrong codes in all: with 4-digit codes, a 1 % chance at most.
+  // However patient the guesser: 100 wrong 4-digit codes between two successes, a 1 % chance at most.
   wrongCodesInARowPerAccount: { limit: 100 },
   wrongPasswordsPerAccount: { limit: 10, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
   codesPerAddress: { limit: 50, windowMs: HOUR },

@@ -148,14 +148,12 @@ describe('wrong codes in a row', () => {
     return server.post('verifyOtp', { number, otp: code });
   }
 
-  test('a success in between starts the count afresh: a right code, then a sign-in', async () => {
-    for (const success of ['code check', 'sign-in']) {
-      const replies = await wrongCodes(99);
-      assert.ok(!replies.some(isLock), `locked before the 100th, after a ${success}`);
-      if (success === 'code check') assert.equal((await rightCode()).json().type, 'OTP_VERIFIED');
-      else await server.signIn();
-    }
+  test('a right code or a sign-in in between starts the count afresh', async () => {
     assert.ok(!(await wrongCodes(99)).some(isLock));
+    assert.equal((await rightCode()).json().type, 'OTP_VERIFIED');
+    assert.ok(!(await wrongCodes(99)).some(isLock), 'counted on across a right code');
+    await server.signIn();
+    assert.ok(!(await wrongCodes(99)).some(isLock), 'counted on across a sign-in');
     assert.equal((await rightCode()).json().type, 'OTP_VERIFIED');
   });
 
@@ -321,23 +319,23 @@ describe('attempt counts', () => {
 
   test('outlive a restart on the same data folder; /dev/reset clears them', async () => {
     for (let i = 0; i < 10; i++) await login(server, `Wrong#${i}`);
-    const code = await server.requestCode(OTHER_EMAIL);
-    for (let i = 0; i < 5; i++)
-      await server.post('verifyOtp', { number: code.number, otp: wrongCode(code.code) });
+    const wrongTries = async (count: number) => {
+      const { number, code } = await server.requestCode(OTHER_EMAIL);
+      let reply;
+      for (let i = 0; i < count; i++)
+        reply = await server.post('verifyOtp', { number, otp: wrongCode(code) });
+      return String(reply?.json().customMessage);
+    };
+    await wrongTries(5);
+    assert.equal(await wrongTries(3), 'The code is incorrect. 2 tries left.');
 
     await server.restart();
     server.advance(5 * MINUTE);
     const paused = await login(server, DEFAULT_DEMO_PASSWORD);
     assert.equal(assertRefusal(paused, 429).type, 'INVALID_LOGIN');
     assert.equal(paused.headers['retry-after'], '600');
-    const next = await server.requestCode(OTHER_EMAIL);
-    const reply = await server.post('verifyOtp', { number: next.number, otp: wrongCode(next.code) });
-    assert.equal(reply.json().customMessage, 'The code is incorrect. 4 tries left.');
-    assert.equal(
-      (await server.post('verifyOtp', { number: next.number, otp: wrongCode(next.code) })).json()
-        .customMessage,
-      'The code is incorrect. 3 tries left.',
-    );
+    // The account's ninth wrong code this hour, though the code itself has four tries left.
+    assert.equal(await wrongTries(1), 'The code is incorrect. 1 try left.');
 
     await server.post('/dev/reset', {});
     await server.signIn();
