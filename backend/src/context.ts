@@ -4,7 +4,7 @@ import type { Db } from './db';
 import { ApiError } from './envelope';
 import type { Limiters } from './limits';
 import type { PushHub } from './push';
-import { digest } from './security';
+import { digest, type PasswordHasher } from './security';
 
 export interface AppContext {
   db: Db;
@@ -13,6 +13,7 @@ export interface AppContext {
   demoPassword: string;
   push: PushHub;
   limits: Limiters;
+  passwords: PasswordHasher;
   sessions: SessionLifetimes;
   /** The origin that full picture addresses start with ("http://localhost:4000"); never the Host header. */
   publicOrigin(): string;

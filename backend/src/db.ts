@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 // Bump when the tables change: an older database is then reseeded on start.
-const SCHEMA_VERSION = '2';
+const SCHEMA_VERSION = '3';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -57,6 +57,20 @@ CREATE TABLE reset_tokens (
   expires_at INTEGER NOT NULL,
   used_at INTEGER
 );
+CREATE TABLE attempts (
+  id INTEGER PRIMARY KEY,
+  rule TEXT NOT NULL,
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  -- When the attempt leaves its rule's window; NULL for a rule that counts until a success forgets it.
+  expires_at INTEGER
+);
+CREATE INDEX attempts_key ON attempts(rule, key, at);
+CREATE INDEX attempts_expiry ON attempts(expires_at);
+CREATE TABLE attempt_locks (
+  rule TEXT NOT NULL, key TEXT NOT NULL, until INTEGER NOT NULL, PRIMARY KEY (rule, key)
+);
+CREATE INDEX attempt_locks_expiry ON attempt_locks(until);
 CREATE TABLE outbox (
   id INTEGER PRIMARY KEY, email TEXT NOT NULL, subject TEXT NOT NULL, body TEXT NOT NULL,
   code TEXT, reference TEXT, created_at TEXT NOT NULL
@@ -150,6 +164,9 @@ export function openDb(dbPath: string): Db {
   if (dbPath !== ':memory:') mkdirSync(path.dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
+  // Every attempt at a code or a password is a write: with WAL, NORMAL keeps the file sound and spares a
+  // disk flush per request (a power cut may lose the last moments, a crash of the process loses nothing).
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   return db;
 }

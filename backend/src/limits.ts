@@ -1,5 +1,7 @@
-// Counters of recent attempts per key (an account, an address), kept in memory: this backend runs as one
-// process, and a restart or `/dev/reset` starting them afresh is what a development backend wants.
+// Counters of recent attempts per key (an account, an address), kept in the database: however many other
+// keys a flood brings, nothing is dropped while it counts, and a restart keeps every count and pause.
+
+import type { Db } from './db';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -7,7 +9,8 @@ const HOUR = 60 * MINUTE;
 export interface LimitRule {
   /** Attempts allowed within the window. */
   limit: number;
-  windowMs: number;
+  /** How long an attempt counts; without it, attempts count until a success forgets them. */
+  windowMs?: number;
   /**
    * When set, the attempt that reaches the limit shuts the key out for this long, after which it starts
    * afresh; without it the window slides, so that a key may try again as its oldest attempt ages out.
@@ -20,6 +23,8 @@ export interface LimitRules {
   codesPerAccount: LimitRule;
   /** Wrong codes entered for one account, across all its codes. */
   wrongCodesPerAccount: LimitRule;
+  /** Wrong codes for one account with no successful code check or sign-in in between. */
+  wrongCodesInARowPerAccount: LimitRule;
   /** Wrong passwords for one account. */
   wrongPasswordsPerAccount: LimitRule;
   /** One-time codes asked for from one address. */
@@ -28,6 +33,8 @@ export interface LimitRules {
   wrongCodesPerAddress: LimitRule;
   /** Failed sign-ins (unknown e-mail or wrong password) from one address. */
   failedSignInsPerAddress: LimitRule;
+  /** Registration requests stored, or refused for a known e-mail or number, from one address. */
+  registrationsPerAddress: LimitRule;
 }
 
 // The per-account rules are what stop a guesser; the per-address ones only slow a sweep across accounts
@@ -35,53 +42,77 @@ export interface LimitRules {
 export const DEFAULT_LIMITS: LimitRules = {
   codesPerAccount: { limit: 5, windowMs: HOUR },
   wrongCodesPerAccount: { limit: 10, windowMs: HOUR },
+  // However patient the guesser: 100 wrong 4-digit codes between two successes, a 1 % chance at most.
+  wrongCodesInARowPerAccount: { limit: 100 },
   wrongPasswordsPerAccount: { limit: 10, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
   codesPerAddress: { limit: 50, windowMs: HOUR },
   wrongCodesPerAddress: { limit: 100, windowMs: HOUR },
   failedSignInsPerAddress: { limit: 100, windowMs: 15 * MINUTE },
+  registrationsPerAddress: { limit: 10, windowMs: HOUR },
 };
 
-// Enough for every account and many addresses; beyond it the stalest keys are dropped first.
-const MAX_KEYS = 20000;
+const PER_ACCOUNT: (keyof LimitRules)[] = [
+  'codesPerAccount',
+  'wrongCodesPerAccount',
+  'wrongCodesInARowPerAccount',
+  'wrongPasswordsPerAccount',
+];
 
-interface Entry {
-  hits: number[];
-  lockedUntil: number;
-}
-
+/** The attempts of one rule: a row per attempt, and a row per key shut out by the rule's lock. */
 export class Limiter {
-  private readonly entries = new Map<string, Entry>();
+  // Prepared once: a flood of attempts is a flood of these statements.
+  private readonly sql;
 
   constructor(
+    private readonly db: Db,
+    readonly name: keyof LimitRules,
     readonly rule: LimitRule,
-    private readonly maxKeys = MAX_KEYS,
-  ) {}
+  ) {
+    const live = 'rule = @rule AND key = @key AND (expires_at IS NULL OR expires_at > @now)';
+    this.sql = {
+      lock: db.prepare('SELECT until FROM attempt_locks WHERE rule = @rule AND key = @key AND until > @now'),
+      // The attempt that has to age out before the key is under its limit again.
+      blocking: db.prepare(
+        `SELECT expires_at FROM attempts WHERE ${live} ORDER BY at DESC, id DESC LIMIT 1 OFFSET @offset`,
+      ),
+      count: db.prepare(`SELECT COUNT(*) AS count FROM attempts WHERE ${live}`),
+      insert: db.prepare(
+        'INSERT INTO attempts (rule, key, at, expires_at) VALUES (@rule, @key, @now, @expiresAt)',
+      ),
+      setLock: db.prepare(
+        'INSERT OR REPLACE INTO attempt_locks (rule, key, until) VALUES (@rule, @key, @until)',
+      ),
+      giveBack: db.prepare(
+        `DELETE FROM attempts WHERE id =
+           (SELECT id FROM attempts WHERE rule = @rule AND key = @key AND at = @at ORDER BY id DESC LIMIT 1)`,
+      ),
+      forgetAttempts: db.prepare('DELETE FROM attempts WHERE rule = @rule AND key = @key'),
+      forgetLock: db.prepare('DELETE FROM attempt_locks WHERE rule = @rule AND key = @key'),
+    };
+  }
 
-  /** Milliseconds until the key may try again; 0 when it may try now. */
+  /** Milliseconds until the key may try again (Infinity until a success forgets it); 0 when it may try now. */
   waitFor(key: string, now: number): number {
-    const entry = this.entries.get(key);
-    if (!entry) return 0;
-    if (entry.lockedUntil > now) return entry.lockedUntil - now;
-    this.prune(entry, now);
-    if (this.rule.lockMs === undefined && entry.hits.length >= this.rule.limit) {
-      return entry.hits[entry.hits.length - this.rule.limit] + this.rule.windowMs - now;
-    }
-    return 0;
+    const lock = this.sql.lock.get({ rule: this.name, key, now }) as { until: number } | undefined;
+    if (lock) return lock.until - now;
+    if (this.rule.lockMs !== undefined) return 0;
+    const blocking = this.sql.blocking.get({ rule: this.name, key, now, offset: this.rule.limit - 1 }) as
+      { expires_at: number | null } | undefined;
+    if (!blocking) return 0;
+    return blocking.expires_at === null ? Infinity : blocking.expires_at - now;
   }
 
   /** Counts an attempt; returns the wait that it leaves (0 while the key is still under its limit). */
   hit(key: string, now: number): number {
-    const entry = this.entries.get(key) ?? { hits: [], lockedUntil: 0 };
-    this.prune(entry, now);
-    entry.hits.push(now);
-    if (this.rule.lockMs !== undefined && entry.hits.length >= this.rule.limit) {
-      entry.lockedUntil = now + this.rule.lockMs;
-      entry.hits = [];
-    }
-    // Re-inserted so that the map's order runs from the stalest key to the latest.
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    if (this.entries.size > this.maxKeys) this.shrink(now);
+    const { windowMs, lockMs, limit } = this.rule;
+    const expiresAt = windowMs === undefined ? null : now + windowMs;
+    this.db.transaction(() => {
+      this.sql.insert.run({ rule: this.name, key, now, expiresAt });
+      if (lockMs !== undefined && this.count(key, now) >= limit) {
+        this.sql.setLock.run({ rule: this.name, key, until: now + lockMs });
+        this.sql.forgetAttempts.run({ rule: this.name, key });
+      }
+    })();
     return this.waitFor(key, now);
   }
 
@@ -94,58 +125,48 @@ export class Limiter {
 
   /** Takes back an attempt counted at `at` that turned out not to be a failure. */
   giveBack(key: string, at: number): void {
-    const hits = this.entries.get(key)?.hits;
-    const index = hits?.lastIndexOf(at) ?? -1;
-    if (index >= 0) hits?.splice(index, 1);
+    this.sql.giveBack.run({ rule: this.name, key, at });
   }
 
   /** Attempts the key has left before it must wait. */
   remaining(key: string, now: number): number {
-    const entry = this.entries.get(key);
-    if (!entry) return this.rule.limit;
-    if (entry.lockedUntil > now) return 0;
-    this.prune(entry, now);
-    return Math.max(0, this.rule.limit - entry.hits.length);
+    if (this.rule.lockMs !== undefined && this.waitFor(key, now) > 0) return 0;
+    return Math.max(0, this.rule.limit - this.count(key, now));
   }
 
   forget(key: string): void {
-    this.entries.delete(key);
+    this.sql.forgetAttempts.run({ rule: this.name, key });
+    this.sql.forgetLock.run({ rule: this.name, key });
   }
 
-  clear(): void {
-    this.entries.clear();
-  }
-
-  get size(): number {
-    return this.entries.size;
-  }
-
-  private prune(entry: Entry, now: number): void {
-    const since = now - this.rule.windowMs;
-    while (entry.hits.length > 0 && entry.hits[0] <= since) entry.hits.shift();
-  }
-
-  private shrink(now: number): void {
-    for (const [key, entry] of this.entries) {
-      this.prune(entry, now);
-      if (entry.hits.length === 0 && entry.lockedUntil <= now) this.entries.delete(key);
-    }
-    for (const key of this.entries.keys()) {
-      if (this.entries.size <= this.maxKeys) break;
-      this.entries.delete(key);
-    }
+  private count(key: string, now: number): number {
+    return (this.sql.count.get({ rule: this.name, key, now }) as { count: number }).count;
   }
 }
 
-export type Limiters = { [name in keyof LimitRules]: Limiter } & { clear(): void };
+export type Limiters = { [name in keyof LimitRules]: Limiter } & {
+  /** Lifts every limit on one account (its key is the partner's id). */
+  forgetAccount(key: string): void;
+  /** Removes the attempts that have left their window and the pauses that have ended. */
+  sweep(now: number): void;
+  clear(): void;
+};
 
-export function limitersFor(rules: LimitRules): Limiters {
+export function limitersFor(db: Db, rules: LimitRules): Limiters {
   const limiters = Object.fromEntries(
-    Object.entries(rules).map(([name, rule]) => [name, new Limiter(rule)]),
+    (Object.keys(rules) as (keyof LimitRules)[]).map((name) => [name, new Limiter(db, name, rules[name])]),
   ) as { [name in keyof LimitRules]: Limiter };
   return {
     ...limiters,
-    clear: () => Object.values(limiters).forEach((limiter) => limiter.clear()),
+    forgetAccount: (key) => PER_ACCOUNT.forEach((name) => limiters[name].forget(key)),
+    sweep: (now) => {
+      db.prepare('DELETE FROM attempts WHERE expires_at <= ?').run(now);
+      db.prepare('DELETE FROM attempt_locks WHERE until <= ?').run(now);
+    },
+    clear: () => {
+      db.prepare('DELETE FROM attempts').run();
+      db.prepare('DELETE FROM attempt_locks').run();
+    },
   };
 }
 

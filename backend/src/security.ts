@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 64;
 
@@ -19,35 +19,33 @@ interface StoredHash {
   key: Buffer;
 }
 
-/** A password hash as "scrypt$N=…,r=…,p=…$<salt>$<key>", salt and key in base64. */
-export function hashPassword(password: string, cost = PASSWORD_COST): string {
-  const salt = randomBytes(16);
-  return formatHash(cost, salt, scryptSync(password, salt, KEY_LENGTH, scryptOptions(cost)));
+/** How passwords are hashed and checked; one per server, so that tests may hash at a lower cost. */
+export interface PasswordHasher {
+  hash(password: string): Promise<string>;
+  verify(password: string, stored: string | null): Promise<boolean>;
+  /** Whether a stored hash was made at another cost than this hasher's, so that the next sign-in re-hashes it. */
+  needsRehash(stored: string | null): boolean;
 }
 
-/** The same hash without blocking other requests while it is computed. */
-export function hashPasswordAsync(password: string, cost = PASSWORD_COST): Promise<string> {
-  const salt = randomBytes(16);
-  return derive(password, salt, KEY_LENGTH, cost).then((key) => formatHash(cost, salt, key));
-}
-
-export function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const parsed = parseHash(stored);
-  if (!parsed) return Promise.resolve(false);
-  return derive(password, parsed.salt, parsed.key.length, parsed.cost).then((key) =>
-    timingSafeEqual(key, parsed.key),
-  );
-}
-
-/** Whether a stored hash was made at another cost than today's, so that the next sign-in re-hashes it. */
-export function needsRehash(stored: string | null): boolean {
-  const parsed = parseHash(stored);
-  return (
-    !parsed ||
-    parsed.cost.N !== PASSWORD_COST.N ||
-    parsed.cost.r !== PASSWORD_COST.r ||
-    parsed.cost.p !== PASSWORD_COST.p
-  );
+/** Hashes as "scrypt$N=…,r=…,p=…$<salt>$<key>", salt and key in base64, without blocking other requests. */
+export function scryptHasher(cost: ScryptCost = PASSWORD_COST): PasswordHasher {
+  return {
+    hash(password) {
+      const salt = randomBytes(16);
+      return derive(password, salt, KEY_LENGTH, cost).then((key) => formatHash(cost, salt, key));
+    },
+    verify(password, stored) {
+      const parsed = parseHash(stored);
+      if (!parsed) return Promise.resolve(false);
+      return derive(password, parsed.salt, parsed.key.length, parsed.cost).then((key) =>
+        timingSafeEqual(key, parsed.key),
+      );
+    },
+    needsRehash(stored) {
+      const parsed = parseHash(stored);
+      return !parsed || parsed.cost.N !== cost.N || parsed.cost.r !== cost.r || parsed.cost.p !== cost.p;
+    },
+  };
 }
 
 function formatHash({ N, r, p }: ScryptCost, salt: Buffer, key: Buffer): string {

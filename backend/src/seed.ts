@@ -1,6 +1,5 @@
 import { type Db, recreateSchema } from './db';
 import { seededRng } from './random';
-import { hashPassword } from './security';
 import { SHOP_PREFIX } from './shop';
 
 export const DEMO_EMAIL = 'demo@partner.example';
@@ -166,7 +165,8 @@ const NOTIFICATIONS: [title: string, message: string][] = [
 ];
 
 export interface SeedOptions {
-  demoPassword: string;
+  /** The demo partner's password, hashed: hashing is the caller's, at the server's cost. */
+  demoPasswordHash: string;
   now: number;
 }
 
@@ -196,7 +196,7 @@ function initials(name: string): string {
     .slice(0, 3);
 }
 
-function seed(db: Db, { demoPassword, now }: SeedOptions): void {
+function seed(db: Db, { demoPasswordHash, now }: SeedOptions): void {
   const rng = seededRng(SEED);
   const iso = (ms: number) => new Date(ms).toISOString();
   const monthStart = Date.UTC(new Date(now).getUTCFullYear(), new Date(now).getUTCMonth(), 1);
@@ -219,14 +219,13 @@ function seed(db: Db, { demoPassword, now }: SeedOptions): void {
     'INSERT INTO ledger (partner_id, amount, kind, note, created_at) VALUES (?, ?, ?, ?, ?)',
   );
 
-  const demoHash = hashPassword(demoPassword);
   const demoId = Number(
     insertPartner.run({
       uuid: rng.uuid(),
       email: DEMO_EMAIL,
       phone: '91234567',
       name: DEMO_NAME,
-      passwordHash: demoHash,
+      passwordHash: demoPasswordHash,
       dealerCode: DEMO_DEALER_CODE,
       userType: 'individual',
       approved: 1,
@@ -276,7 +275,7 @@ function seed(db: Db, { demoPassword, now }: SeedOptions): void {
     email: PENDING_EMAIL,
     phone: '81230000',
     name: 'Morgan Avery',
-    passwordHash: demoHash,
+    passwordHash: demoPasswordHash,
     dealerCode: null,
     userType: 'individual',
     approved: 0,

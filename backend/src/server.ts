@@ -10,9 +10,10 @@ import { type AppContext, authenticate } from './context';
 import { type Db, isSeeded, openDb } from './db';
 import { ApiError, refusal } from './envelope';
 import { HELP_STYLE, HELP_STYLE_PATH, helpPage } from './help';
+import { housekeeper } from './housekeeping';
 import { DEFAULT_LIMITS, type LimitRules, limitersFor } from './limits';
 import { type LineOutput, lineFormatter, pathOf, RequestLines } from './log';
-import { isLocalOrigin, listeningOrigin, originOf } from './origins';
+import { hostCheck, isLocalOrigin, listeningOrigin, originOf } from './origins';
 import { contentSecurityPolicy } from './page';
 import { drawPicture } from './pictures';
 import { PushHub } from './push';
@@ -21,6 +22,7 @@ import { devRoutes } from './routes/dev';
 import { partnerRoutes } from './routes/partner';
 import { planRoutes } from './routes/plans';
 import { rewardRoutes } from './routes/rewards';
+import { type PasswordHasher, scryptHasher } from './security';
 import { DEFAULT_DEMO_PASSWORD, reseed } from './seed';
 import { SHOP_PREFIX, type ShopPlan, shopPage } from './shop';
 import { MAX_PICTURE_BYTES } from './uploads';
@@ -44,6 +46,11 @@ export interface ServerOptions {
   logStream?: LineOutput;
   /** The origin that full picture addresses start with; defaults to the listening address. */
   publicOrigin?: string;
+  /**
+   * Host names that requests may name besides localhost, the loopback addresses, the listening address
+   * and the public origin's host (a deployment behind a proxy); any other Host is refused.
+   */
+  hosts?: string[];
   /** The API and picture origins the served web build was made for, when not this backend's own. */
   appOrigins?: string[];
   /** A session ends this long after its sign-in (30 days when absent)… */
@@ -52,6 +59,8 @@ export interface ServerOptions {
   sessionIdleMs?: number;
   /** Attempt limits in place of the defaults. */
   limits?: Partial<LimitRules>;
+  /** How passwords are hashed and checked; scrypt at the production cost when absent. */
+  passwords?: PasswordHasher;
 }
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -59,6 +68,9 @@ const JSON_BODY_LIMIT = 64 * 1024;
 const NOT_THE_APP = /^\/(api|dev|uploads|images|help-centre|shop)(\/|$)/;
 // More than every picture the demo data names; a bound all the same, whatever the data holds.
 const PICTURE_CACHE_SIZE = 1000;
+
+const FOREIGN_HOST =
+  'This server answers to localhost and its own addresses only. To reach it by another name, add the name to its HOSTS setting.';
 
 const ERROR_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
@@ -76,7 +88,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDb(options.dbPath);
   const now = options.now ?? Date.now;
   const demoPassword = options.demoPassword ?? process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
-  if (!isSeeded(db)) reseed(db, { demoPassword, now: now() });
+  const passwords = options.passwords ?? scryptHasher();
+  if (!isSeeded(db)) reseed(db, { demoPasswordHash: await passwords.hash(demoPassword), now: now() });
 
   const uploadsDir =
     options.uploadsDir ??
@@ -91,7 +104,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     uploadsDir,
     demoPassword,
     push: new PushHub(),
-    limits: limitersFor({ ...DEFAULT_LIMITS, ...options.limits }),
+    limits: limitersFor(db, { ...DEFAULT_LIMITS, ...options.limits }),
+    passwords,
     sessions: { maxMs: options.sessionMaxMs ?? 30 * DAY, idleMs: options.sessionIdleMs ?? 7 * DAY },
     publicOrigin: () => configuredOrigin ?? listeningOrigin(app.addresses()[0]),
     now,
@@ -101,6 +115,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('partner', null);
   app.addHook('onClose', async () => db.close());
   app.addHook('preClose', async () => context.push.closeAll());
+
+  const isOurHost = hostCheck([
+    ...(options.hosts ?? []),
+    ...(configuredOrigin ? [new URL(configuredOrigin).hostname] : []),
+  ]);
+  const sweep = housekeeper(context);
+  await sweep();
+  app.addHook('onRequest', async (request) => {
+    if (!isOurHost(request.headers.host, app.addresses())) throw new ApiError(403, FOREIGN_HOST);
+    await sweep();
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;

@@ -1,17 +1,25 @@
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { PENDING_EMAIL } from '../src/seed';
 import {
+  API,
   assertRefusal,
   DEFAULT_DEMO_PASSWORD,
   DEMO_DEALER_CODE,
   DEMO_EMAIL,
+  multipartBody,
   type Part,
   PNG,
+  type TestServer,
   suiteServer,
   wrongCode,
 } from './helpers';
+
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
 
 const server = suiteServer();
 
@@ -192,4 +200,109 @@ describe('registration request', () => {
       assertRefusal(await server.multipart('request', parts), status);
     });
   }
+
+  describe('the mobile number', () => {
+    // More requests than one address may send in an hour.
+    const numbers = suiteServer({ limits: { registrationsPerAddress: { limit: 100, windowMs: HOUR } } });
+    const NUMBERS: [string, string, number][] = [
+      ['8 digits, as the first form sends them', '81234567', 200],
+      ['10 digits, as the second form sends them', '8123456789', 200],
+      ['15 digits', '123456789012345', 200],
+      ['digits with blanks around them', ' 81234568 ', 200],
+      ['7 digits', '8123456', 400],
+      ['16 digits', '1234567890123456', 400],
+      ['a country prefix', '+6581234567', 400],
+      ['a blank inside', '8123 4567', 400],
+      ['a hyphen inside', '8123-4567', 400],
+      ['full-width digits', '８１２３４５６７', 400],
+      ['letters', 'eightdig', 400],
+    ];
+    NUMBERS.forEach(([label, number, status], n) => {
+      test(`${label}: ${status === 200 ? 'accepted' : 'refused'}`, async () => {
+        const reply = await numbers.multipart('request', form(applicant(n, { number })));
+        if (status === 200) assert.equal(reply.json().type, 'SUCCESSFULLY_REQUEST_CREATED', reply.body);
+        else assert.equal(assertRefusal(reply, 400).customMessage, 'Please enter a valid mobile number.');
+      });
+    });
+  });
+
+  const fromAddress = (s: TestServer, remoteAddress: string, parts: Part[]) => {
+    const { body, contentType } = multipartBody(parts);
+    return s.app.inject({
+      method: 'POST',
+      url: `${API}request`,
+      remoteAddress,
+      headers: { 'content-type': contentType },
+      payload: body,
+    });
+  };
+  const stored = (reply: { json(): { type?: string } }) =>
+    reply.json().type === 'SUCCESSFULLY_REQUEST_CREATED';
+
+  describe('from one address', () => {
+    const limited = suiteServer();
+
+    test('10 an hour: stored requests and refusals for a known e-mail or number count, other refusals not', async () => {
+      const send = (parts: Part[]) => fromAddress(limited, '10.0.0.1', parts);
+      for (let n = 0; n < 3; n++) assertRefusal(await send(form(applicant(20 + n), null)), 400);
+      for (let n = 0; n < 4; n++) assert.ok(stored(await send(form(applicant(30 + n)))));
+      for (let n = 0; n < 3; n++)
+        assertRefusal(await send(form(applicant(40 + n, { email: DEMO_EMAIL }))), 409);
+      for (let n = 0; n < 3; n++)
+        assertRefusal(await send(form(applicant(50 + n, { number: '91234567' }))), 409);
+
+      const refused = await send(form(applicant(60)));
+      assert.match(
+        String(assertRefusal(refused, 429).customMessage),
+        /from your network.*in \d+ minutes?\.$/,
+      );
+      assert.match(String(refused.headers['retry-after']), /^\d+$/);
+      assert.ok(stored(await fromAddress(limited, '10.0.0.2', form(applicant(60)))));
+      limited.advance(HOUR);
+      assert.ok(stored(await send(form(applicant(61)))));
+    });
+
+    test('a burst of 20 at once stores 10 requests and 10 photos', async () => {
+      const photos = () => readdirSync(path.join(limited.dir, 'uploads')).length;
+      const before = photos();
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, (_, n) => fromAddress(limited, '10.0.0.3', form(applicant(70 + n)))),
+      );
+      assert.equal(replies.filter(stored).length, 10);
+      for (const reply of replies.filter((r) => !stored(r))) assertRefusal(reply, 429);
+      assert.equal(photos(), before + 10);
+    });
+  });
+
+  describe('nobody approves', () => {
+    const stale = suiteServer();
+    const photos = () => readdirSync(path.join(stale.dir, 'uploads')).sort();
+    const signInType = async (n: number) =>
+      (await stale.post('login', { email: `applicant${n}@partner.example`, password: 'Join#2026' })).json()
+        .type;
+
+    test('is removed with its photo 30 days on, as the server runs and when it starts', async () => {
+      assert.ok(stored(await stale.multipart('request', form(applicant(1)))));
+      const [first] = photos();
+      assert.ok(stored(await stale.multipart('request', form(applicant(2)))));
+      await stale.post('/dev/approve', { email: 'applicant2@partner.example' });
+      stale.advance(20 * DAY);
+      assert.ok(stored(await stale.multipart('request', form(applicant(3)))));
+      const kept = photos().filter((name) => name !== first);
+
+      stale.advance(10 * DAY + 60 * 1000);
+      await stale.app.inject({ method: 'GET', url: '/help-centre' });
+      assert.deepEqual(photos(), kept);
+      assert.deepEqual(
+        [await signInType(1), await signInType(2), await signInType(3)],
+        ['NOT_FOUND', 'LOGIN_SUCCESS', 'ID_NOT_APPROVED'],
+      );
+
+      stale.advance(21 * DAY);
+      await stale.restart();
+      assert.equal(photos().length, 1);
+      assert.equal(await signInType(3), 'NOT_FOUND');
+      assert.equal(await signInType(2), 'LOGIN_SUCCESS');
+    });
+  });
 });

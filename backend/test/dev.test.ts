@@ -272,6 +272,22 @@ describe('development aids refuse foreign pages and plain forms', () => {
       403,
     ],
     ['a read from a foreign page', 'GET', '/dev/outbox', { origin: 'https://evil.example' }, '', 403],
+    [
+      'an unlock as a form post',
+      'POST',
+      '/dev/unlock',
+      { 'content-type': 'text/plain' },
+      '{"email":"demo@partner.example"}',
+      415,
+    ],
+    [
+      'an unlock from a foreign page',
+      'POST',
+      '/dev/unlock',
+      { 'content-type': 'application/json', origin: 'https://evil.example' },
+      '{"email":"demo@partner.example"}',
+      403,
+    ],
     ['a read from a sandboxed page', 'GET', '/dev/outbox', { origin: 'null' }, '', 403],
     [
       'JSON from the Expo development server',
@@ -307,20 +323,67 @@ describe('development aids refuse foreign pages and plain forms', () => {
   }
 });
 
+describe('requests that name a host of their own', () => {
+  const server = suiteServer({ publicOrigin: 'https://partners.example/', hosts: ['proxy.example'] });
+  const CASES: [string, string, number][] = [
+    // [Host, address, status]
+    ['localhost:4000', '/dev/outbox', 200],
+    ['LocalHost:4000', '/dev/outbox', 200],
+    ['127.0.0.1:4000', '/dev/outbox', 200],
+    ['[::1]:4000', '/dev/outbox', 200],
+    ['partners.example', '/dev/outbox', 200],
+    ['proxy.example:8443', '/dev/outbox', 200],
+    ['rebound.example:4000', '/dev/outbox', 403],
+    ['rebound.example:4000', `${API}login`, 403],
+    ['rebound.example:4000', '/help-centre', 403],
+    ['localhost.rebound.example', '/dev/outbox', 403],
+    ['127.0.0.1.rebound.example', '/dev/outbox', 403],
+    ['rebound.example@localhost', '/dev/outbox', 403],
+  ];
+  for (const [host, url, status] of CASES) {
+    test(`Host "${host}" on ${url} → ${status}`, async () => {
+      const reply = await server.app.inject({ method: 'GET', url, headers: { host } });
+      if (status === 200) assert.equal(reply.statusCode, 200, reply.body);
+      else assert.match(String(assertRefusal(reply, status).customMessage), /HOSTS/);
+    });
+  }
+
+  test('the listening address is one of its names, as a browser on it sends it', async () => {
+    // Any 127.x address reaches this machine: one that no rule names but the listening one.
+    await server.app.listen({ host: '127.0.0.2', port: 0 });
+    const { port } = server.app.server.address() as AddressInfo;
+    const read = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        httpRequest({ host: '127.0.0.2', port, path: '/dev/outbox', headers: { host } }, (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        })
+          .on('error', reject)
+          .end();
+      });
+    assert.equal(await read(`127.0.0.2:${port}`), 200);
+    assert.equal(await read(`rebound.example:${port}`), 403);
+  });
+});
+
 describe('full picture addresses', () => {
   const teamSalesImage = async (s: ReturnType<typeof suiteServer>) => {
     const { token } = await s.signIn();
     const reply = await s.app.inject({
       method: 'GET',
       url: `${API}home?dealerCode=${DEMO_DEALER_CODE}`,
-      headers: { authorization: `Bearer ${token}`, host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+      headers: {
+        authorization: `Bearer ${token}`,
+        host: 'localhost:9999',
+        'x-forwarded-host': 'evil.example',
+      },
     });
     return String(reply.json().data.recentOrders[0].image);
   };
 
   describe('with a configured public origin', () => {
     const server = suiteServer({ publicOrigin: 'https://pictures.example/' });
-    test('start with it, whatever the Host header says', async () => {
+    test('start with it, whatever the Host headers say', async () => {
       assert.match(await teamSalesImage(server), /^https:\/\/pictures\.example\/images\/badges\//);
     });
   });

@@ -1,13 +1,19 @@
 import assert from 'node:assert/strict';
 import { scryptSync } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
+import type { LightMyRequestResponse } from 'fastify';
 
+import { openDb, recreateSchema } from '../src/db';
+import { DEFAULT_LIMITS, limitersFor } from '../src/limits';
 import {
   API,
   assertRefusal,
+  CHEAP_PASSWORDS,
   DEFAULT_DEMO_PASSWORD,
   DEMO_EMAIL,
   type TestServer,
@@ -117,6 +123,68 @@ describe('one-time codes', () => {
   });
 });
 
+describe('wrong codes in a row', () => {
+  const server = suiteServer();
+  const LOCKED =
+    /^Password recovery is locked for this account after too many wrong codes\. Sign in with your password to unlock it\.$/;
+  const isLock = (reply: LightMyRequestResponse) =>
+    reply.statusCode === 429 && LOCKED.test(reply.json().customMessage);
+
+  /** Enters wrong codes for the account, 5 to a code and 10 in each hour, as a patient guesser would. */
+  async function wrongCodes(count: number, email = DEMO_EMAIL): Promise<LightMyRequestResponse[]> {
+    const replies: LightMyRequestResponse[] = [];
+    for (let entered = 0; entered < count; entered += 5) {
+      if (entered % 10 === 0) server.advance(HOUR);
+      const { number, code } = await server.requestCode(email);
+      for (let i = 0; i < Math.min(5, count - entered); i++)
+        replies.push(await server.post('verifyOtp', { number, otp: wrongCode(code) }));
+    }
+    return replies;
+  }
+
+  async function rightCode(email = DEMO_EMAIL): Promise<LightMyRequestResponse> {
+    server.advance(HOUR);
+    const { number, code } = await server.requestCode(email);
+    return server.post('verifyOtp', { number, otp: code });
+  }
+
+  test('a right code or a sign-in in between starts the count afresh', async () => {
+    assert.ok(!(await wrongCodes(99)).some(isLock));
+    assert.equal((await rightCode()).json().type, 'OTP_VERIFIED');
+    assert.ok(!(await wrongCodes(99)).some(isLock), 'counted on across a right code');
+    await server.signIn();
+    assert.ok(!(await wrongCodes(99)).some(isLock), 'counted on across a sign-in');
+    assert.equal((await rightCode()).json().type, 'OTP_VERIFIED');
+  });
+
+  test('the 100th wrong code locks recovery, the right code included, until the partner signs in', async () => {
+    const replies = await wrongCodes(100);
+    assert.ok(!replies.slice(0, 99).some(isLock));
+    assert.ok(isLock(replies[99]), replies[99].body);
+    assert.equal(replies[99].headers['retry-after'], undefined);
+
+    server.advance(30 * DAY);
+    const refused = await rightCode();
+    assert.ok(isLock(refused), refused.body);
+    assertRefusal(refused, 429);
+    // Another account's recovery is its own.
+    assert.equal((await rightCode(OTHER_EMAIL)).json().type, 'OTP_VERIFIED');
+
+    await server.signIn();
+    assert.equal((await rightCode()).json().type, 'OTP_VERIFIED');
+  });
+
+  test('the development aids lift it: /dev/unlock for one account, /dev/reset for all', async () => {
+    for (const aid of ['/dev/unlock', '/dev/reset']) {
+      await wrongCodes(100);
+      assert.ok(isLock(await rightCode()), aid);
+      assert.equal((await server.post(aid, { email: DEMO_EMAIL })).statusCode, 200);
+      assert.equal((await rightCode()).json().type, 'OTP_VERIFIED', aid);
+    }
+    assertRefusal(await server.post('/dev/unlock', { email: 'nobody@partner.example' }), 404);
+  });
+});
+
 describe('per-address limits on codes', () => {
   const server = suiteServer({
     limits: {
@@ -193,6 +261,38 @@ describe('sign-in', () => {
   });
 });
 
+describe('a sign-in overtaken by a password reset', () => {
+  // The reset runs while the sign-in's password check is under way, as it would land from another device.
+  let duringCheck: (() => Promise<void>) | undefined;
+  const server = suiteServer({
+    passwords: {
+      ...CHEAP_PASSWORDS,
+      verify: async (password, stored) => {
+        const matches = await CHEAP_PASSWORDS.verify(password, stored);
+        const act = duringCheck;
+        duringCheck = undefined;
+        await act?.();
+        return matches;
+      },
+    },
+  });
+
+  test('gets no session: the old password was right when checked, but the reset ended every session', async () => {
+    duringCheck = () => resetPassword(server, 'Fresh#2027');
+    const reply = await login(server, DEFAULT_DEMO_PASSWORD);
+    assert.equal(assertRefusal(reply, 401).type, 'INVALID_LOGIN');
+    const db = new Database(path.join(server.dir, 'test.sqlite'), { readonly: true });
+    try {
+      assert.deepEqual(db.prepare('SELECT COUNT(*) AS live FROM sessions WHERE revoked_at IS NULL').get(), {
+        live: 0,
+      });
+    } finally {
+      db.close();
+    }
+    await server.signIn(DEMO_EMAIL, 'Fresh#2027');
+  });
+});
+
 describe('per-address limit on sign-ins', () => {
   const server = suiteServer({ limits: { failedSignInsPerAddress: { limit: 5, windowMs: 15 * MINUTE } } });
 
@@ -211,6 +311,57 @@ describe('per-address limit on sign-ins', () => {
     // The reset aid clears every limit, so that a demo or a test starts afresh.
     await server.post('/dev/reset', {});
     assert.equal((await at('10.0.0.1', DEMO_EMAIL, DEFAULT_DEMO_PASSWORD)).statusCode, 200);
+  });
+});
+
+describe('attempt counts', () => {
+  const server = suiteServer();
+
+  test('outlive a restart on the same data folder; /dev/reset clears them', async () => {
+    for (let i = 0; i < 10; i++) await login(server, `Wrong#${i}`);
+    const wrongTries = async (count: number) => {
+      const { number, code } = await server.requestCode(OTHER_EMAIL);
+      let reply;
+      for (let i = 0; i < count; i++)
+        reply = await server.post('verifyOtp', { number, otp: wrongCode(code) });
+      return String(reply?.json().customMessage);
+    };
+    await wrongTries(5);
+    assert.equal(await wrongTries(3), 'The code is incorrect. 2 tries left.');
+
+    await server.restart();
+    server.advance(5 * MINUTE);
+    const paused = await login(server, DEFAULT_DEMO_PASSWORD);
+    assert.equal(assertRefusal(paused, 429).type, 'INVALID_LOGIN');
+    assert.equal(paused.headers['retry-after'], '600');
+    // The account's ninth wrong code this hour, though the code itself has four tries left.
+    assert.equal(await wrongTries(1), 'The code is incorrect. 1 try left.');
+
+    await server.post('/dev/reset', {});
+    await server.signIn();
+  });
+
+  test('are not dropped for the many other keys of a flood', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'partner-limits-'));
+    after(() => rmSync(dir, { recursive: true, force: true }));
+    const db = openDb(path.join(dir, 'flood.sqlite'));
+    try {
+      recreateSchema(db);
+      const limits = limitersFor(db, DEFAULT_LIMITS);
+      const now = Date.now();
+      for (let i = 0; i < 10; i++) limits.wrongPasswordsPerAccount.hit('victim', now);
+      for (let i = 0; i < 9; i++) limits.wrongCodesPerAccount.hit('victim', now);
+      db.transaction(() => {
+        for (let key = 0; key < 25000; key++) {
+          limits.wrongPasswordsPerAccount.hit(`flood-${key}`, now + 1);
+          limits.wrongCodesPerAccount.hit(`flood-${key}`, now + 1);
+        }
+      })();
+      assert.equal(limits.wrongPasswordsPerAccount.waitFor('victim', now + 2), 15 * MINUTE - 2);
+      assert.equal(limits.wrongCodesPerAccount.remaining('victim', now + 2), 1);
+    } finally {
+      db.close();
+    }
   });
 });
 
@@ -263,6 +414,25 @@ describe('session lifetimes are settings', () => {
 describe('password reset token', () => {
   const server = suiteServer();
 
+  const LIFETIMES: [string, number, number][] = [
+    ['just under 15 minutes after the code check, it still resets the password', 15 * MINUTE - 1000, 200],
+    ['just over 15 minutes after, it is refused', 15 * MINUTE + 1000, 400],
+  ];
+  for (const [label, wait, status] of LIFETIMES) {
+    test(label, async () => {
+      const { number, code } = await server.requestCode();
+      const { token } = (await server.post('verifyOtp', { number, otp: code })).json();
+      server.advance(wait);
+      const reply = await server.post('password/update', {
+        newPassword: 'Later#2027',
+        confirmPassword: 'Later#2027',
+        token,
+      });
+      if (status === 200) assert.equal(reply.json().type, 'PASSWORD_UPDATED');
+      else assert.equal(assertRefusal(reply, 400).type, 'INVALID_TOKEN');
+    });
+  }
+
   test('raced by 10 parallel updates, it is spent once', async () => {
     const { number, code } = await server.requestCode();
     const { token } = (await server.post('verifyOtp', { number, otp: code })).json();
@@ -280,7 +450,8 @@ describe('password reset token', () => {
 });
 
 describe('password hashes', () => {
-  const server = suiteServer();
+  // The production hasher, whose cost is what these tests check.
+  const server = suiteServer({ passwords: undefined });
   const storedHash = () => {
     const db = new Database(path.join(server.dir, 'test.sqlite'));
     try {

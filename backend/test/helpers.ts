@@ -6,6 +6,7 @@ import { after, before } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { drawPicture } from '../src/pictures';
+import { scryptHasher } from '../src/security';
 import { DEFAULT_DEMO_PASSWORD, DEMO_DEALER_CODE, DEMO_EMAIL } from '../src/seed';
 import { buildServer, type ServerOptions } from '../src/server';
 
@@ -19,6 +20,8 @@ export interface TestServer {
   dir: string;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
+  /** Closes the server and starts it again on the same data folder and clock, as a restart would. */
+  restart(): Promise<void>;
   get(url: string, token?: string): Promise<LightMyRequestResponse>;
   post(url: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
   multipart(url: string, parts: Part[], token?: string): Promise<LightMyRequestResponse>;
@@ -29,6 +32,10 @@ export interface TestServer {
 
 export type Part =
   { name: string; value: string } | { name: string; filename: string; type: string; content: Buffer };
+
+// The lowest cost the hashes accept: a test that is not about the cost would spend most of its time hashing.
+// A suite that checks the cost or the re-hash passes `passwords: undefined`, for the production default.
+export const CHEAP_PASSWORDS = scryptHasher({ N: 2 ** 10, r: 8, p: 1 });
 
 /**
  * For the enclosing suite: a server on a fresh temporary database, started before its tests and closed
@@ -48,28 +55,34 @@ export function suiteServer(options: Partial<ServerOptions> = {}): TestServer {
 async function startServer(options: Partial<ServerOptions>): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'partner-backend-'));
   let offset = 0;
-  const app = await buildServer({
-    dbPath: path.join(dir, 'test.sqlite'),
-    devMode: true,
-    now: () => Date.now() + offset,
-    ...options,
-  });
+  const build = () =>
+    buildServer({
+      dbPath: path.join(dir, 'test.sqlite'),
+      devMode: true,
+      now: () => Date.now() + offset,
+      passwords: CHEAP_PASSWORDS,
+      ...options,
+    });
   const auth = (token?: string): Record<string, string> =>
     token ? { authorization: `Bearer ${token}` } : {};
   const server: TestServer = {
-    app,
+    app: await build(),
     dir,
     advance: (ms) => {
       offset += ms;
     },
+    restart: async () => {
+      await server.app.close();
+      server.app = await build();
+    },
     get: (url, token) =>
-      app.inject({
+      server.app.inject({
         method: 'GET',
         url: url.startsWith('/') ? url : API + url,
         headers: { 'content-type': 'application/json', ...auth(token) },
       }),
     post: (url, body, token) =>
-      app.inject({
+      server.app.inject({
         method: 'POST',
         url: url.startsWith('/') ? url : API + url,
         headers: { 'content-type': 'application/json', ...auth(token) },
@@ -77,7 +90,7 @@ async function startServer(options: Partial<ServerOptions>): Promise<TestServer>
       }),
     multipart: (url, parts, token) => {
       const { body, contentType } = multipartBody(parts);
-      return app.inject({
+      return server.app.inject({
         method: 'POST',
         url: API + url,
         headers: { 'content-type': contentType, ...auth(token) },

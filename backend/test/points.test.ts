@@ -71,8 +71,8 @@ describe('points stay consistent across screens', () => {
       assert.equal((await server.get(`redeemPoints?uuid=${prize.uuid}`, token)).statusCode, 200);
       left -= prize.points;
     }
-    assert.equal((await standing(server, token, uuid)).prizes, left);
-    assert.ok(left >= 0);
+    assert.equal(left, 0);
+    assert.equal((await standing(server, token, uuid)).prizes, 0);
   });
 
   test('the offered points are collected once, then nothing more is offered', async () => {

@@ -65,7 +65,10 @@ describe('broken multipart bodies are refused with 400 and a message', () => {
 });
 
 describe('registration photos', () => {
-  const server = suiteServer();
+  // The races and refusals here send more requests from one address than its hourly limit admits.
+  const server = suiteServer({
+    limits: { registrationsPerAddress: { limit: 100, windowMs: 60 * 60 * 1000 } },
+  });
 
   test('12 racing registrations with one e-mail store one partner and one photo', async () => {
     const replies = await Promise.all(

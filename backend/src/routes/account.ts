@@ -1,23 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext, PartnerRow } from '../context';
 import { iso } from '../context';
 import { ApiError, ok } from '../envelope';
 import { minutesText } from '../limits';
 import { bag, optionalText, requiredText } from '../params';
-import {
-  digest,
-  hashPasswordAsync,
-  needsRehash,
-  newOtpCode,
-  newReference,
-  newToken,
-  passwordProblem,
-  sameDigest,
-  verifyPassword,
-} from '../security';
+import { digest, newOtpCode, newReference, newToken, passwordProblem, sameDigest } from '../security';
 import { checkPicture, readMultipart, writePicture } from '../uploads';
 
 const OTP_LIFETIME_MS = 10 * 60 * 1000;
@@ -45,7 +35,7 @@ function accountName(partner: Pick<PartnerRow, 'dealer_code' | 'uuid'>): string 
 
 /** Sign-in, the one-time code, the password reset and the registration request: no bearer token needed. */
 export function accountRoutes(app: FastifyInstance, context: AppContext): void {
-  const { db, limits } = context;
+  const { db, limits, passwords } = context;
   const findByEmail = (email: string) =>
     db.prepare('SELECT * FROM partners WHERE email = ?').get(email.trim()) as PartnerRow | undefined;
 
@@ -93,31 +83,39 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
       );
       throw tooMany('INVALID_LOGIN', pausedSignInMessage(accountWait), accountWait);
     }
-    if (!(await verifyPassword(password, partner.password_hash))) {
+    if (!(await passwords.verify(password, partner.password_hash))) {
       const wait = limits.wrongPasswordsPerAccount.waitFor(accountKey, context.now());
       request.log.warn(`sign-in refused: wrong password for ${accountName(partner)}, from ${address}`);
       if (wait > 0) throw tooMany('INVALID_LOGIN', pausedSignInMessage(wait), wait);
       throw new ApiError(401, 'The email or password is incorrect.', 'INVALID_LOGIN');
     }
-    limits.failedSignInsPerAddress.giveBack(address, started);
-    limits.wrongPasswordsPerAccount.forget(accountKey);
-    const rehashed = needsRehash(partner.password_hash) ? await hashPasswordAsync(password) : null;
+    const rehashed = passwords.needsRehash(partner.password_hash) ? await passwords.hash(password) : null;
     const token = newToken();
     const now = context.now();
-    db.transaction(() => {
-      db.prepare(
-        'INSERT INTO sessions (partner_id, token_hash, created_at, seen_at) VALUES (?, ?, ?, ?)',
-      ).run(partner.id, digest(token), now, now);
+    const signedIn = db.transaction(() => {
+      // Only while the password is still the one just checked: a reset that landed meanwhile ended every
+      // session, and this one must not outlive it.
+      const created = db
+        .prepare(
+          `INSERT INTO sessions (partner_id, token_hash, created_at, seen_at)
+           SELECT id, ?, ?, ? FROM partners WHERE id = ? AND password_hash IS ?`,
+        )
+        .run(digest(token), now, now, partner.id, partner.password_hash);
+      if (created.changes !== 1) return false;
       if (deviceToken)
         db.prepare('UPDATE partners SET device_token = ? WHERE id = ?').run(deviceToken, partner.id);
-      // Only over the hash just checked: a reset that landed meanwhile wins.
       if (rehashed)
-        db.prepare('UPDATE partners SET password_hash = ? WHERE id = ? AND password_hash IS ?').run(
-          rehashed,
-          partner.id,
-          partner.password_hash,
-        );
+        db.prepare('UPDATE partners SET password_hash = ? WHERE id = ?').run(rehashed, partner.id);
+      return true;
     })();
+    if (!signedIn) {
+      request.log.warn(`sign-in refused: the password of ${accountName(partner)} changed meanwhile`);
+      throw new ApiError(401, 'The email or password is incorrect.', 'INVALID_LOGIN');
+    }
+    limits.failedSignInsPerAddress.giveBack(address, started);
+    limits.wrongPasswordsPerAccount.forget(accountKey);
+    // The partner has shown the password: whatever was guessed at the codes, recovery is open again.
+    limits.wrongCodesInARowPerAccount.forget(accountKey);
     const details = {
       uuid: partner.uuid,
       dealerCode: partner.dealer_code ?? undefined,
@@ -200,6 +198,10 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
       .prepare('SELECT uuid, dealer_code FROM partners WHERE id = ?')
       .get(otp.partner_id) as Pick<PartnerRow, 'uuid' | 'dealer_code'>;
     const accountKey = String(otp.partner_id);
+    if (limits.wrongCodesInARowPerAccount.waitFor(accountKey, now) > 0) {
+      request.log.warn(`code check refused: recovery of ${accountName(partner)} is locked, from ${address}`);
+      throw new ApiError(429, RECOVERY_LOCKED, 'TOO_MANY_REQUESTS');
+    }
     const accountWait = limits.wrongCodesPerAccount.waitFor(accountKey, now);
     if (accountWait > 0) {
       request.log.warn(
@@ -220,10 +222,16 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     if (!sameDigest(digest(`${reference}:${body.otp}`), otp.code_hash)) {
       db.prepare('UPDATE otps SET tries_left = tries_left - 1 WHERE id = ?').run(otp.id);
       limits.wrongCodesPerAddress.hit(address, now);
+      const locked = limits.wrongCodesInARowPerAccount.hit(accountKey, now) > 0;
       const wait = limits.wrongCodesPerAccount.hit(accountKey, now);
       request.log.warn(`code check refused: wrong code for ${accountName(partner)}, from ${address}`);
+      if (locked) throw new ApiError(429, RECOVERY_LOCKED, 'TOO_MANY_REQUESTS');
       if (wait > 0) throw tooMany('TOO_MANY_REQUESTS', pausedCodesMessage(wait), wait);
-      const left = Math.min(otp.tries_left - 1, limits.wrongCodesPerAccount.remaining(accountKey, now));
+      const left = Math.min(
+        otp.tries_left - 1,
+        limits.wrongCodesPerAccount.remaining(accountKey, now),
+        limits.wrongCodesInARowPerAccount.remaining(accountKey, now),
+      );
       throw new ApiError(
         400,
         left > 0
@@ -232,6 +240,7 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
         'INVALID_OTP',
       );
     }
+    limits.wrongCodesInARowPerAccount.forget(accountKey);
     const token = newToken();
     db.transaction(() => {
       db.prepare('UPDATE otps SET used_at = ? WHERE id = ?').run(now, otp.id);
@@ -257,7 +266,7 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     if (newPassword !== confirmPassword) throw new ApiError(400, 'The two passwords do not match.');
     const problem = passwordProblem(newPassword);
     if (problem) throw new ApiError(400, problem);
-    const hash = await hashPasswordAsync(newPassword);
+    const hash = await passwords.hash(newPassword);
     const now = context.now();
     db.transaction(() => {
       // Spent in the one statement that checks it: of racing requests with one token, one updates.
@@ -286,6 +295,29 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
   });
 
   app.post('/request', async (request) => {
+    // Counted before the form is read, so that a burst cannot pass the limit while the first photos arrive.
+    // Stored requests count, and so do refusals for a known e-mail or number, which tell that an account
+    // exists; any other refusal stores and tells nothing and is given back.
+    const started = context.now();
+    const wait = limits.registrationsPerAddress.take(request.ip, started);
+    if (wait > 0) {
+      request.log.warn(`registration refused: too many requests from ${request.ip}`);
+      throw tooMany(
+        'TOO_MANY_REQUESTS',
+        `Too many registration requests were sent from your network. Please try again in ${minutesText(wait)}.`,
+        wait,
+      );
+    }
+    try {
+      return await storeRequest(request);
+    } catch (error) {
+      if (!(error instanceof ApiError && error.statusCode === 409))
+        limits.registrationsPerAddress.giveBack(request.ip, started);
+      throw error;
+    }
+  });
+
+  async function storeRequest(request: FastifyRequest) {
     const form = await readMultipart(request);
     const fields = form.fields;
     const name = requiredText(fields, 'name', 'your name').trim();
@@ -310,7 +342,7 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     if (db.prepare('SELECT 1 FROM partners WHERE phone = ?').get(number)) {
       throw new ApiError(409, 'An account with this mobile number already exists.');
     }
-    const hash = await hashPasswordAsync(password);
+    const hash = await passwords.hash(password);
     const now = iso(context.now());
     const uuid = randomUUID();
     let id: number;
@@ -350,8 +382,11 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
       throw error;
     }
     return ok('SUCCESSFULLY_REQUEST_CREATED', 'Your registration request has been received.', { uuid });
-  });
+  }
 }
+
+const RECOVERY_LOCKED =
+  'Password recovery is locked for this account after too many wrong codes. Sign in with your password to unlock it.';
 
 function pausedSignInMessage(waitMs: number): string {
   return `Too many wrong passwords for this account. Please try again in ${minutesText(waitMs)}, or reset your password.`;

@@ -89,8 +89,18 @@ export function devRoutes(app: FastifyInstance, context: AppContext): void {
     return ok('REVOKED', 'The partner’s sessions have been revoked.', { revoked: result.changes });
   });
 
+  app.post('/unlock', async (request) => {
+    const email = requiredText(bag(request.body), 'email', 'the email of the account').trim();
+    const partner = db.prepare('SELECT id FROM partners WHERE email = ?').get(email) as
+      { id: number } | undefined;
+    if (!partner) throw new ApiError(404, 'No account is registered with this email.');
+    context.limits.forgetAccount(String(partner.id));
+    return ok('UNLOCKED', 'Every limit on this account has been lifted.', {});
+  });
+
   app.post('/reset', async () => {
-    reseed(db, { demoPassword: context.demoPassword, now: context.now() });
+    const demoPasswordHash = await context.passwords.hash(context.demoPassword);
+    reseed(db, { demoPasswordHash, now: context.now() });
     context.limits.clear();
     const names = await readdir(context.uploadsDir).catch(() => [] as string[]);
     await Promise.all(
