@@ -23,7 +23,10 @@ export type PagedListOptions<Row> = {
    * for a caller that takes more than the rows from the reply.
    */
   fetchPage: (window: PageWindow, current: () => boolean) => Promise<readonly Row[] | undefined>;
-  /** How a further page joins the rows shown; appended as they come unless said otherwise. */
+  /**
+   * How a page joins the rows shown, appended as they come unless said otherwise. The first window
+   * joins no rows, so a rule that drops rows (one per key, say) holds within it too.
+   */
   append?: (shown: readonly Row[], page: readonly Row[]) => Row[];
   /** Stop asking for further pages once a page came back with fewer rows than a page holds. */
   stopAfterShortPage?: boolean;
@@ -33,28 +36,27 @@ export type PagedList<Row> = {
   rows: readonly Row[];
   /** Back to the first window and load it; its rows replace those shown. Replies of earlier loads are dropped. */
   loadFirst: () => Promise<void>;
-  /** The end-of-list step: the next window, appended; ignored while a load runs or after the last page. */
+  /**
+   * The end-of-list step: the window after the last one shown, appended, or the first window again
+   * while none has been shown. Ignored while a load runs, before the first load and after the last page.
+   */
   loadMore: () => void;
-  /** The window in force, loaded again and joined to the rows as `append` says. */
+  /** The last window shown (the first while none was), loaded again and joined to the rows as `append` says. */
   reloadWindow: () => Promise<void>;
-  /** Back to the first window without a load; the rows stay. */
-  rewind: () => void;
-  /** Empties the list (the window stays). */
+  /** Empties the list. */
   clear: () => void;
-  window: () => PageWindow;
 };
 
 const firstWindow = (): PageWindow => ({ skip: 0, limit: PAGE_SIZE });
+const windowAfter = ({ skip, limit }: PageWindow): PageWindow => ({
+  skip: skip + PAGE_SIZE,
+  limit: limit + PAGE_SIZE,
+});
 const appendAll = <Row>(shown: readonly Row[], page: readonly Row[]) => [...shown, ...page];
-// An empty page leaves the rows as they are, so that a long list is not drawn again for nothing.
-const joinWith =
-  <Row>(append: (shown: readonly Row[], page: readonly Row[]) => Row[]) =>
-  (shown: readonly Row[], page: readonly Row[]) =>
-    page.length === 0 ? shown : append(shown, page);
 
 /**
  * The paging every long list of the app shares: skip 0 / limit 50 first, then 50 more of each per
- * end-of-list step, one request per window at a time, and late replies of a replaced load dropped.
+ * end-of-list step, one request at a time, and late replies of a replaced load dropped.
  */
 export function usePagedList<Row>({
   fetchPage,
@@ -63,10 +65,13 @@ export function usePagedList<Row>({
 }: PagedListOptions<Row>): PagedList<Row> {
   const [rows, setRows] = useState<readonly Row[]>([]);
   const alive = useMounted();
-  const windowRef = useRef(firstWindow());
   // Each loadFirst starts a new generation; a reply from an older one is dropped.
   const generation = useRef(0);
-  const busy = useRef(false);
+  // Requests of the current generation still out: while one is, the end of the list asks for nothing.
+  const inFlight = useRef(0);
+  // The furthest window of the current generation whose rows were taken. Until the first one is, the
+  // end of the list asks for it again, so that no later page is ever shown without the first.
+  const lastShown = useRef<PageWindow | undefined>(undefined);
   const ended = useRef(false);
   const latest = useRef({ fetchPage, append, stopAfterShortPage });
   useEffect(() => {
@@ -74,61 +79,51 @@ export function usePagedList<Row>({
   });
 
   const load = useCallback(
-    async (
-      window: PageWindow,
-      join: (shown: readonly Row[], page: readonly Row[]) => Row[] | readonly Row[],
-    ) => {
+    async (window: PageWindow, join: (shown: readonly Row[], page: readonly Row[]) => readonly Row[]) => {
       const mine = generation.current;
       const current = () => alive() && mine === generation.current;
-      busy.current = true;
+      inFlight.current += 1;
       try {
         const page = await latest.current.fetchPage(window, current);
-        if (!current()) return false;
-        if (!page) return false;
+        if (!current() || !page) return;
         if (latest.current.stopAfterShortPage) ended.current = page.length < PAGE_SIZE;
+        if (!lastShown.current || window.skip >= lastShown.current.skip) lastShown.current = window;
         setRows((shown) => join(shown, page));
-        return true;
       } finally {
-        if (mine === generation.current) busy.current = false;
+        if (mine === generation.current) inFlight.current -= 1;
       }
     },
     [alive],
   );
 
+  // An empty further page leaves the rows as they are, so that a long list is not drawn again for nothing.
+  const appendPage = useCallback(
+    (shown: readonly Row[], page: readonly Row[]) =>
+      page.length === 0 ? shown : latest.current.append(shown, page),
+    [],
+  );
+
   const loadFirst = useCallback(async () => {
     generation.current += 1;
-    windowRef.current = firstWindow();
+    inFlight.current = 0;
+    lastShown.current = undefined;
     ended.current = false;
-    await load(windowRef.current, (_shown, page) => page);
+    await load(firstWindow(), (_shown, page) => latest.current.append([], page));
   }, [load]);
 
   const loadMore = useCallback(() => {
-    if (busy.current || ended.current) return;
-    const previous = windowRef.current;
-    const next = { skip: previous.skip + PAGE_SIZE, limit: previous.limit + PAGE_SIZE };
-    windowRef.current = next;
-    const mine = generation.current;
-    load(next, (shown, page) => joinWith(latest.current.append)(shown, page))
-      .then((shown) => {
-        // A window that brought nothing to show is asked for again at the next end of the list.
-        if (!shown && mine === generation.current && windowRef.current === next) windowRef.current = previous;
-      })
-      .catch((error: unknown) => {
-        if (mine === generation.current && windowRef.current === next) windowRef.current = previous;
-        log(error);
-      });
-  }, [load]);
+    if (generation.current === 0 || inFlight.current > 0 || ended.current) return;
+    const shown = lastShown.current;
+    const next = shown ? load(windowAfter(shown), appendPage) : loadFirst();
+    next.catch((error: unknown) => log(error));
+  }, [appendPage, load, loadFirst]);
 
-  const reloadWindow = useCallback(async () => {
-    await load(windowRef.current, (shown, page) => joinWith(latest.current.append)(shown, page));
-  }, [load]);
-
-  const rewind = useCallback(() => {
-    windowRef.current = firstWindow();
-  }, []);
+  const reloadWindow = useCallback(
+    () => load(lastShown.current ?? firstWindow(), appendPage),
+    [appendPage, load],
+  );
 
   const clear = useCallback(() => setRows([]), []);
-  const window = useCallback(() => windowRef.current, []);
 
-  return { rows, loadFirst, loadMore, reloadWindow, rewind, clear, window };
+  return { rows, loadFirst, loadMore, reloadWindow, clear };
 }

@@ -103,4 +103,20 @@ describe('OrderScreen', () => {
       ordersUrl('mobile', 50, 100),
     ]);
   });
+
+  it.each([
+    ['failed', new TypeError('Network request failed')],
+    ['was refused', { json: { type: 'NOT_FOUND', statusCode: 200, data: [] } }],
+  ])('asks for a tab’s first page again at the end of its list when the first %s', async (_, reply) => {
+    const http = ordersBackend({ [ordersUrl('mobile')]: reply, [ordersUrl('broadband')]: found([]) });
+    await openFromDashboard();
+    await waitFor(() => expect(ordersRequests(http)).toHaveLength(2));
+    await act(async () => {});
+    http.reply(ordersUrl('mobile'), found(orders('Mobile', 2)));
+
+    endOf('mobile');
+
+    await waitFor(() => expect(shownRows('mobile')).toHaveLength(2));
+    expect(ordersRequests(http)).toEqual([ordersUrl('mobile'), ordersUrl('broadband'), ordersUrl('mobile')]);
+  });
 });

@@ -147,6 +147,26 @@ describe('PlansVC', () => {
     expect(plansRequests(http)).toHaveLength(4);
   });
 
+  it.each([
+    ['failed', new TypeError('Network request failed')],
+    ['was refused', { json: { statusCode: 500 } }],
+  ])('asks for a page’s first window again at the end of its list when the first %s', async (_, reply) => {
+    const http = plansBackend({ GAMER10Gbps: [] }, { [plansUrl('mobile', '5G')]: reply });
+    await openPlans();
+    await waitFor(() => expect(plansRequests(http)).toHaveLength(2));
+    await act(async () => {});
+    http.reply(plansUrl('mobile', '5G'), { json: { statusCode: 200, data: plans('5G', 2) } });
+
+    endOf('first');
+
+    await waitFor(() => expect(shownRows('first')).toHaveLength(2));
+    expect(plansRequests(http)).toEqual([
+      plansUrl('mobile', '5G'),
+      plansUrl('broadband', 'GAMER10Gbps'),
+      plansUrl('mobile', '5G'),
+    ]);
+  });
+
   it('shows each card with its picture or the page fallback, its description between blanks and its price', async () => {
     plansBackend({
       '5G': [plan('5G Max', { profileImage: 'images/plans/5G-1.png', Description: 'a-b', price: 0 })],

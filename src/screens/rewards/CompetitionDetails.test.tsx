@@ -66,6 +66,21 @@ describe('CompetitionDetails', () => {
     expect(podiumName('1')).toEqual([]);
   });
 
+  it.each([
+    ['failed', new TypeError('Network request failed')],
+    ['brought no list', { json: { statusCode: 200, data: { rows: [] } } }],
+  ])('asks for the first page again at the end of the list when the first %s', async (_, reply) => {
+    const http = await showDetails(reply);
+    await screen.findByText('No rankings yet!');
+    http.reply('GET competitions?uuid=c-9&skip=0&limit=50', { json: { data: entries(1, 50) } });
+
+    await act(async () => fireEvent(screen.getByTestId('ranking-list'), 'endReached'));
+
+    expect(pages(http)).toEqual(['uuid=c-9&skip=0&limit=50', 'uuid=c-9&skip=0&limit=50']);
+    expect(await screen.findAllByText('Partner Number1')).toHaveLength(2);
+    expect(podiumName('1')).toEqual(['Partner Number1']);
+  });
+
   it('asks for 50/100 at the end of the list, once while it runs, and keeps the podium', async () => {
     const http = await showDetails({ json: { data: entries(1, 50) } });
     http.reply('GET competitions?uuid=c-9&skip=50&limit=100', {

@@ -63,7 +63,7 @@ describe('PointCollections', () => {
     expect(calls(http, 'collectPoints')).toBe(sent);
   });
 
-  it('collects once however often it is pressed meanwhile, then reloads the setting and the header', async () => {
+  it('collects once for two presses within one frame, then reloads the setting and the header', async () => {
     const http = await showCollection(setting(offer), { json: { statusCode: 200 }, delayMs: 30 });
     http.reply('GET getPointSetting', setting({ ...offer, isActive: 0 }));
     const headerLoads = () => http.requests.filter((r) => r.url.endsWith('/badges?limit=1&skip=0')).length;
@@ -71,8 +71,11 @@ describe('PointCollections', () => {
     await waitFor(() => expect(headerLoads()).toBeGreaterThan(0));
     const before = headerLoads();
 
-    fireEvent.press(collectButton());
-    fireEvent.press(collectButton());
+    act(() => {
+      // Both before the button is drawn again, so it is not yet disabled for the second.
+      fireEvent.press(collectButton());
+      fireEvent.press(collectButton());
+    });
 
     expect(await screen.findByText('No rewards to collect.')).toBeOnTheScreen();
     expect(calls(http, 'collectPoints')).toBe(1);

@@ -93,6 +93,32 @@ describe('PrizeReedem', () => {
     expect(windows(http).slice(-2)).toEqual(['skip=0&limit=50', 'skip=50&limit=100']);
   });
 
+  it('lists each prize once in the first page too, also after a pull', async () => {
+    const http = await showPrizes(page(1000, [prize(1), prize(2), prize(1)]));
+    expect(screen.getAllByTestId('prize-row')).toHaveLength(2);
+
+    http.reply('GET awards?skip=0&limit=50', { json: page(1000, [prize(5), prize(5), prize(6)]) });
+    act(() => list().props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Prize Number5')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('prize-row')).toHaveLength(2);
+  });
+
+  it.each([
+    ['failed', new TypeError('Network request failed')],
+    ['was refused', { status: 500, json: { statusCode: 500 } }],
+  ])('asks for the first page again at the end of the list when the first %s', async (_, reply) => {
+    const http = (await rewardsBackend()).reply('GET awards?skip=0&limit=50', reply);
+    showScreen(PrizeReedem);
+    await waitFor(() => expect(windows(http)).toHaveLength(1));
+    await act(async () => {});
+    http.reply('GET awards?skip=0&limit=50', { json: page(1000, prizes(1, 50)) });
+
+    await act(async () => fireEvent(list(), 'endReached'));
+
+    expect(await screen.findByText('Prize Number1')).toBeOnTheScreen();
+    expect(windows(http)).toEqual(['skip=0&limit=50', 'skip=0&limit=50']);
+  });
+
   it('stops the pull indicator when the refresh fails too', async () => {
     const http = await showPrizes();
     http.reply('GET awards?skip=0&limit=50', new TypeError('Network request failed'));
@@ -135,5 +161,38 @@ describe('PrizeReedem', () => {
       redeem('Prize Number1');
       expect(await screen.findByText('Balance points will be left: 800')).toBeOnTheScreen();
     });
+
+    it.each([
+      ['another prize', 'Prize Number2', 'prize number2: 200'],
+      ['the same prize', 'Prize Number1', 'prize number1: 100'],
+    ])(
+      'leaves a sheet opened meanwhile for %s as it is, and still reloads at 4000 ms',
+      async (_, name, line) => {
+        const http = await showPrizes();
+        http.reply('GET redeemPoints?uuid=p-1', { json: { statusCode: 200 } });
+        http.reply('GET awards?skip=0&limit=50', { json: page(900, [prize(1), prize(2)]) });
+
+        jest.useFakeTimers();
+        redeem('Prize Number1');
+        await act(async () => fireEvent.press(screen.getByTestId('sheet-redeem')));
+        fireEvent.press(screen.getByLabelText('Close'));
+        await act(async () => jest.advanceTimersByTime(1000));
+        redeem(name);
+        expect(screen.getByText(line)).toBeOnTheScreen();
+
+        await act(async () => jest.advanceTimersByTime(1000));
+        expect(screen.queryByText('Thank you')).toBeNull();
+        expect(screen.getByText(line)).toBeOnTheScreen();
+        await act(async () => jest.advanceTimersByTime(1999));
+        expect(windows(http)).toEqual(['skip=0&limit=50']);
+        await act(async () => jest.advanceTimersByTime(1));
+        jest.useRealTimers();
+
+        await waitFor(() => expect(windows(http)).toEqual(['skip=0&limit=50', 'skip=0&limit=50']));
+        expect(screen.getByText(line)).toBeOnTheScreen();
+        expect(screen.getByTestId('sheet-redeem')).not.toBeDisabled();
+        expect(screen.queryByText('Thank you')).toBeNull();
+      },
+    );
   });
 });

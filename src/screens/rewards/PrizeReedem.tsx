@@ -150,10 +150,8 @@ export function PrizeReedem({ navigation }: Props) {
     setSheetVisible(true);
   };
 
-  const redeemFinished = useCallback(() => {
-    setSheetVisible(false);
-    setHardRefresh((flag) => !flag);
-  }, []);
+  // The sheet closes itself, and only if it is still the one that redeemed; the points change either way.
+  const redeemFinished = useCallback(() => setHardRefresh((flag) => !flag), []);
 
   const closeSheet = useCallback(() => setSheetVisible(false), []);
 

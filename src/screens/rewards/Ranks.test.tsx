@@ -25,6 +25,8 @@ const asked = (http: HttpFake) =>
   http.requests.filter((r) => r.url.includes('/ranks?')).map((r) => r.url.split('?')[1]);
 const titles = () =>
   screen.queryAllByTestId('rank-row').map((row) => within(row).getAllByText(/./)[0].props.children);
+// Every row the list holds, drawn or not.
+const shownTitles = () => (screen.getByTestId('rank-list').props.data as RankRow[]).map((row) => row.title);
 const endOfList = () => act(async () => fireEvent(screen.getByTestId('rank-list'), 'endReached'));
 const choose = (label: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
@@ -89,17 +91,42 @@ describe('Ranks', () => {
     expect(titles()).toEqual(['All 1 Star', 'All 2 Star', 'All 3 Star', 'All 51 Star', 'All 52 Star']);
   });
 
-  it('returns to the first window without a load when the selected choice is tapped again', async () => {
-    const http = await showRanks();
-    await screen.findByText('All 1 Star');
-    http.reply(address('all', 50), ranks([]));
+  it('sends one request on first showing, however often the list reports its end meanwhile', async () => {
+    const http = await showRanks({ ...(ranks(rows('all', 3)) as object), delayMs: 30 });
     await endOfList();
+    await endOfList();
+    expect(await screen.findByText('All 1 Star')).toBeOnTheScreen();
 
-    await act(async () => fireEvent.press(link()));
-    expect(asked(http)).toHaveLength(2);
+    expect(asked(http)).toEqual(['skip=0&limit=50&category=all']);
+  });
+
+  it.each([
+    ['the link while every category is shown', 'all', () => link()],
+    ['the selected button', 'Gold', () => screen.getByRole('button', { name: 'Gold QAX' })],
+  ])('after three pages, %s changes nothing, and the end asks for 150/200', async (_, category, control) => {
+    const http = await showRanks(ranks(rows('all', 50)));
+    await screen.findByText('All 1 Star');
+    if (category !== 'all') {
+      http.reply(address(category), ranks(rows(category, 50)));
+      await choose('Gold QAX');
+    }
+    for (const skip of [50, 100]) {
+      http.reply(address(category, skip), ranks(rows(category, 50, skip + 1)));
+      await endOfList();
+    }
+    http.reply(address(category), ranks(rows('again', 1)));
+    const before = asked(http).length;
+    const shown = shownTitles();
+    expect(shown).toHaveLength(150);
+
+    await act(async () => fireEvent.press(control()));
+    expect(asked(http)).toHaveLength(before);
+    expect(shownTitles()).toEqual(shown);
+
+    http.reply(address(category, 150), ranks(rows(category, 2, 151)));
     await endOfList();
-    expect(asked(http).at(-1)).toBe('skip=50&limit=100&category=all');
-    expect(titles()).toHaveLength(3);
+    expect(asked(http).slice(before)).toEqual([`skip=150&limit=200&category=${category}`]);
+    expect(new Set(shownTitles()).size).toBe(152);
   });
 
   it('goes back to every category from the link, replacing the rows', async () => {

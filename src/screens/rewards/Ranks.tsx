@@ -96,43 +96,28 @@ export function Ranks({ navigation }: Props) {
   const [headerHeight, setHeaderHeight] = useState(0);
   // Read by the loader when it starts, so a load always asks for the selection in force.
   const category = useRef(ALL);
-  // The category whose rows are shown: a further window joins them only for the same category.
-  const lastLoaded = useRef<string | undefined>(undefined);
 
-  const fetchPage = useCallback(async ({ skip, limit }: PageWindow, current: () => boolean) => {
+  const fetchPage = useCallback(async ({ skip, limit }: PageWindow) => {
     const asked = category.current;
     const token = await LocalStore.read('access-token');
     const reply = await MainServices.getRanksData(token, skip, limit, asked);
-    if (!isOk(reply)) return undefined;
-    const rows = readRankRows(reply);
-    // A reply for a selection since replaced is dropped by the list, so it never counts as loaded.
-    if (rows && current()) lastLoaded.current = asked;
-    return rows;
+    return isOk(reply) ? readRankRows(reply) : undefined;
   }, []);
   const ranks = usePagedList({ fetchPage });
-  const { loadFirst, loadMore, rewind } = ranks;
+  const { loadFirst } = ranks;
 
   useEffect(() => runLogged(loadFirst), [loadFirst]);
 
+  // The choice already in force changes nothing: the rows and the window shown stay.
   const setCatAsSelected = useCallback(
     (label: string) => {
-      if (label === selectedLabel) {
-        // The same choice again only returns to the first window; the rows stay.
-        rewind();
-        return;
-      }
+      if (categoryOf(label) === category.current) return;
       setSelectedLabel(label);
       category.current = categoryOf(label);
       runLogged(loadFirst);
     },
-    [loadFirst, rewind, selectedLabel],
+    [loadFirst],
   );
-
-  // Until a window of the selected category has arrived, the end of the list asks for its first one again.
-  const fetchMoreData = () => {
-    if (lastLoaded.current === category.current) loadMore();
-    else runLogged(loadFirst);
-  };
 
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: headerHeight + ROW_HEIGHT * index, index }),
@@ -162,7 +147,7 @@ export function Ranks({ navigation }: Props) {
             onLayout={measureControls}
           />
         }
-        onEndReached={fetchMoreData}
+        onEndReached={ranks.loadMore}
         contentContainerStyle={styles.content}
       />
     </View>

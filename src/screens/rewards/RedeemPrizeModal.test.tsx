@@ -40,11 +40,9 @@ describe('RedeemPrizeModal', () => {
   });
 
   it('after a 200: busy, the thank-you view at 2000 ms, then reports and starts over at 4000 ms', async () => {
-    const { http, redeemSuccessfully } = showSheet({ json: { statusCode: 200 } });
-    await pressRedeem();
+    const { onClose, redeemSuccessfully } = showSheet({ json: { statusCode: 200 } });
     await pressRedeem();
 
-    expect(http.requests).toHaveLength(1);
     expect(screen.getByLabelText('Redeem')).toBeDisabled();
     await after(1999);
     expect(screen.queryByText('Thank you')).toBeNull();
@@ -53,10 +51,23 @@ describe('RedeemPrizeModal', () => {
     expect(screen.getByText('for redeem.')).toBeOnTheScreen();
     expect(screen.getByText('You will be connected by our sales person soon. ')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Close')).toBeNull();
+    await after(1999);
     expect(redeemSuccessfully).not.toHaveBeenCalled();
-    await after(2000);
+    expect(onClose).not.toHaveBeenCalled();
+    await after(1);
     expect(redeemSuccessfully).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Are you sure? Want to redeem?')).toBeOnTheScreen();
+  });
+
+  it('sends one redemption for two presses within one frame', async () => {
+    const { http } = showSheet({ json: { statusCode: 200 } });
+    await act(async () => {
+      // Both before the sheet is drawn again, so the button is not yet disabled for the second.
+      fireEvent.press(screen.getByTestId('sheet-redeem'));
+      fireEvent.press(screen.getByTestId('sheet-redeem'));
+    });
+    expect(http.requests).toHaveLength(1);
   });
 
   it('after a 400: closes at once and shows the server’s message 300 ms later', async () => {

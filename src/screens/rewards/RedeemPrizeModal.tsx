@@ -26,7 +26,7 @@ export type RedeemPrizeModalProps = {
   visible: boolean;
   onClose: () => void;
   voucher?: Voucher;
-  /** Called once a redemption has been accepted and thanked for. */
+  /** Called once a redemption has been accepted and thanked for, whether its sheet is still open or not. */
   redeemSuccessfully: () => void;
 };
 
@@ -37,18 +37,25 @@ const DONE_AFTER_MS = 4000;
 /**
  * The redeem sheet: confirm, send, thank. Its timers run from the reply whatever the partner does
  * meanwhile (closing the sheet included) and end only with the screen, which keeps the sheet mounted.
+ * What a reply does to the sheet it does only to the sheet that sent it: one closed and opened again
+ * meanwhile, for another prize or the same, is left as it is.
  */
 export function RedeemPrizeModal({ visible, onClose, voucher, redeemSuccessfully }: RedeemPrizeModalProps) {
   const [busy, setBusy] = useState(false);
   const [finished, setFinished] = useState(false);
   // The state above draws the sheet; this ref stops a second press before the next render.
   const sending = useRef(false);
+  // Counts the sheet's showings and hidings: a redemption's sheet is the one in force when it was sent.
+  const showing = useRef(0);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const alive = useMounted();
   const latest = useRef({ onClose, redeemSuccessfully });
   useEffect(() => {
     latest.current = { onClose, redeemSuccessfully };
   });
+  useEffect(() => {
+    showing.current += 1;
+  }, [visible, voucher]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
   const later = useCallback((ms: number, step: () => void) => {
@@ -62,21 +69,30 @@ export function RedeemPrizeModal({ visible, onClose, voucher, redeemSuccessfully
 
   const redeemApi = () => {
     if (sending.current || !voucher) return;
+    const sent = showing.current;
+    const onItsSheet = (step: () => void) => {
+      if (showing.current === sent) step();
+    };
     setBusyTo(true);
     runLogged(async () => {
       const token = await LocalStore.read('access-token');
       const reply = await MainServices.getCouponsPrizeIdData(token, voucher.uuid);
       if (!alive()) return;
       if (reply?.statusCode === 400) {
-        latest.current.onClose();
-        setBusyTo(false);
+        onItsSheet(() => {
+          latest.current.onClose();
+          setBusyTo(false);
+        });
         const message = replyText(reply.customMessage, 'The prize could not be redeemed.');
         later(ALERT_AFTER_MS, () => showMessage(message));
       } else if (isOk(reply)) {
-        later(THANK_YOU_AFTER_MS, () => setFinished(true));
+        later(THANK_YOU_AFTER_MS, () => onItsSheet(() => setFinished(true)));
         later(DONE_AFTER_MS, () => {
-          setBusyTo(false);
-          setFinished(false);
+          onItsSheet(() => {
+            setBusyTo(false);
+            setFinished(false);
+            latest.current.onClose();
+          });
           latest.current.redeemSuccessfully();
         });
       }
