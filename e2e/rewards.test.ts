@@ -184,6 +184,39 @@ app.phoneTest('ranks: "Silver QAX" replaces the rows with that tier alone', asyn
 });
 
 app.phoneTest(
+  'ranks: opened once, one request; the choice in force changes nothing; the end brings the second window once',
+  async (page) => {
+    await signIn(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/ranks?')) asked.push(request.url().split('?')[1]);
+    });
+    await openSection(page, 'Ranks');
+    await page.getByText('QAX 1 Star', { exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(asked, ['skip=0&limit=50&category=all']);
+
+    await page.getByText('See all rank lists', { exact: true }).click();
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(asked, ['skip=0&limit=50&category=all'], 'the link while "all" is shown asks nothing');
+
+    // Every category together holds 60 ranks: the second window brings the last ten.
+    await scrollUntil(
+      page,
+      'rank-list',
+      async () => (await page.getByText('Diamond QAX 12 Star', { exact: true }).count()) > 0,
+    );
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(asked.slice(0, 2), ['skip=0&limit=50&category=all', 'skip=50&limit=100&category=all']);
+    assert.equal(new Set(asked).size, asked.length, `no window asked twice: ${asked.join(' | ')}`);
+    const titles = await page.getByTestId('rank-row').allInnerTexts();
+    assert.equal(titles.length, 60);
+    assert.equal(new Set(titles).size, 60, 'no row twice');
+    await screenshot(page, 'rewards-ranks-second-window');
+  },
+);
+
+app.phoneTest(
   'redeeming an affordable prize thanks the partner and lowers the points by its cost',
   async (page) => {
     await signIn(page);

@@ -27,6 +27,18 @@ describe('readProfile', () => {
     });
   });
 
+  it.each([
+    ['true', true, true],
+    ['1', 1, true],
+    ['a text', 'approved', true],
+    ['false', false, false],
+    ['0', 0, false],
+    ['empty', '', false],
+    ['missing', undefined, false],
+  ])('reads a status of %s as verified: %s', (_, status, verified) => {
+    expect(readProfile({ type: 'FOUND', data: { name: 'ana', status } as never })?.verified).toBe(verified);
+  });
+
   it('reads fields of the wrong kind as missing', () => {
     expect(
       readProfile({
