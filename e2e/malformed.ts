@@ -147,6 +147,14 @@ async function signedIn(page: Page, origin: string): Promise<string | undefined>
 
 /** The screen still shows its own title, and the menu (or the back button) still answers. */
 async function expectStanding(page: Page, screen: Screen) {
+  // A reply may start the screen's next request a few frames later, so wait for the state itself: the
+  // screen's own title, or the login form of a sign-out. A screen that never shows it fails here.
+  await screen
+    .shows(page)
+    .or(page.getByRole('button', { name: 'LOGIN' }))
+    .first()
+    .waitFor({ timeout: 10_000 })
+    .catch(() => assert.fail('the screen shows its own title (or the login form)'));
   const text = (await page.locator('#root').innerText()).trim();
   assert.ok(text.length > 0, 'the page is not blank');
   if (await loginFormShown(page)) return; // signed out by the dashboard's rule

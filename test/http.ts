@@ -20,7 +20,16 @@ export type RecordedRequest = {
   redirect?: RequestRedirect;
 };
 
-export type FakeReply = { status?: number; json?: unknown; body?: string; delayMs?: number } | Error;
+export type FakeReply =
+  | {
+      status?: number;
+      json?: unknown;
+      body?: string;
+      delayMs?: number;
+      /** Answered only once this settles: a reply held for exactly as long as a test needs. */
+      heldUntil?: Promise<unknown>;
+    }
+  | Error;
 
 /**
  * A string names a path under the API base (or a full address), optionally led by a method:
@@ -167,13 +176,15 @@ export function mockHttp(): HttpFake {
         else resolve(fakeResponse(request.url, reply));
       };
       const delay = reply instanceof Error ? 0 : (reply.delayMs ?? 0);
+      const held = reply instanceof Error ? undefined : reply.heldUntil;
       const timer = delay > 0 ? setTimeout(settle, delay) : null;
       function onAbort() {
         if (timer) clearTimeout(timer);
         reject(abortError());
       }
       signal?.addEventListener('abort', onAbort);
-      if (!timer) settle();
+      if (held) held.then(settle, settle);
+      else if (!timer) settle();
     });
   }) as typeof fetch;
 

@@ -92,9 +92,12 @@ describe('Ranks', () => {
   });
 
   it('sends one request on first showing, however often the list reports its end meanwhile', async () => {
-    const http = await showRanks({ ...(ranks(rows('all', 3)) as object), delayMs: 30 });
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const http = await showRanks({ ...(ranks(rows('all', 3)) as object), heldUntil: answered });
     await endOfList();
     await endOfList();
+    answer();
     expect(await screen.findByText('All 1 Star')).toBeOnTheScreen();
 
     expect(asked(http)).toEqual(['skip=0&limit=50&category=all']);
