@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/navigationRef';
-import { navigateTo, type RouteName } from '@/app/routes';
+import { navigationRef } from '@/navigation/navigationRef';
+import { navigateTo, type RouteName } from '@/navigation/routes';
 
 import { renderApp } from './renderApp';
 

@@ -7,8 +7,8 @@ import { CommonActions } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { clearHeldNavigation } from '@/app/navigationRef';
-import { navigateTo } from '@/app/routes';
+import { clearHeldNavigation } from '@/navigation/navigationRef';
+import { navigateTo } from '@/navigation/routes';
 import { pictures } from '@/asset';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';

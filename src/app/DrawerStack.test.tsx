@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { AuthorizationStatus } from '@/platform/push';
 import { LocalStore } from '@/services/LocalStore';
 import { helpCentreUrl } from '@/services/settings';
@@ -62,7 +62,7 @@ describe('drawer panel', () => {
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Demo']);
     expect(navigationRef.canGoBack()).toBe(false);
     expect(await LocalStore.read('access-token')).toBeNull();
-    for (const key of ['name', 'email', 'dealerCode', 'individual-uuid', 'fcmToken']) {
+    for (const key of ['name', 'email', 'dealerCode', 'individual-uuid', 'fcmToken'] as const) {
       expect(await LocalStore.read(key)).toBe(partner[key as keyof typeof partner]);
     }
   });

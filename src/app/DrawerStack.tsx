@@ -1,62 +1,111 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useEffect } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ComponentType, useEffect } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { DrawerPanel } from '@/app/DrawerPanel';
-import { HomeStack } from '@/app/HomeStack';
-import type { DrawerParamList } from '@/app/routes';
 import { pictures } from '@/asset';
 import { baseColor } from '@/components/colors';
 import { lazyScreen, whenIdle } from '@/lib/lazy';
+import {
+  type DrawerParamList,
+  routesIn,
+  type SectionRoute,
+  type StackRoute,
+  type StackSection,
+  stackSections,
+} from '@/navigation/routes';
+import { Dashboard } from '@/screens/home/Dashboard';
+import { TeamSales } from '@/screens/home/TeamSales';
+import { PlanTabs } from '@/screens/plans/LazyPlanTabs';
 
-const Drawer = createDrawerNavigator<DrawerParamList>();
+ 
+type Screen = ComponentType<any>;
+
+/** The plans and orders screens wait for their tab view too, so that they show whole. */
+const withPlanTabs =
+  <P extends object>(load: () => Promise<ComponentType<P>>) =>
+  () =>
+    Promise.all([load(), PlanTabs.preload()]).then(([screen]) => screen);
+
+// The code behind every screen of the sections. Home's first two come with the drawer; every other
+// screen is a chunk of its own, fetched once the dashboard has been drawn (see below).
+const lazyCode = {
+  Notification: lazyScreen(() => import('@/screens/profile/Notification').then((m) => m.Notification)),
+  Profile: lazyScreen(() => import('@/screens/profile/Profile').then((m) => m.Profile)),
+  ChangePassword: lazyScreen(() => import('@/screens/auth/ChangePassword').then((m) => m.ChangePassword)),
+  PlansVC: lazyScreen(withPlanTabs(() => import('@/screens/plans/PlansVC').then((m) => m.PlansVC))),
+  PlansDetails: lazyScreen(() => import('@/screens/plans/PlansDetails').then((m) => m.PlansDetails)),
+  RanksVC: lazyScreen(() => import('@/screens/rewards/Ranks').then((m) => m.Ranks)),
+  BadgesVC: lazyScreen(() => import('@/screens/rewards/Badges').then((m) => m.Badges)),
+  CompetitionVC: lazyScreen(() =>
+    import('@/screens/rewards/BadgeCompetition').then((m) => m.BadgeCompetition),
+  ),
+  CompetitionDetails: lazyScreen(() =>
+    import('@/screens/rewards/CompetitionDetails').then((m) => m.CompetitionDetails),
+  ),
+  PrizeReedem: lazyScreen(() => import('@/screens/rewards/PrizeReedem').then((m) => m.PrizeReedem)),
+  OrderScreen: lazyScreen(withPlanTabs(() => import('@/screens/plans/OrderScreen').then((m) => m.OrderScreen))),
+  'Points Collection': lazyScreen(() =>
+    import('@/screens/rewards/PointCollections').then((m) => m.PointCollections),
+  ),
+};
+
+const screenCode: Record<StackRoute, Screen> = { Dashboard, TeamSales, ...lazyCode };
+
+/** A section's stack, its screens in the route table's order. */
+function sectionStack(section: StackSection): Screen {
+  const Stack = createNativeStackNavigator();
+  const screens = routesIn(section);
+  function SectionStack() {
+    return (
+      <Stack.Navigator screenOptions={hidden}>
+        {screens.map(({ name }) => (
+          <Stack.Screen key={name} name={name} component={screenCode[name as StackRoute]} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  SectionStack.displayName = `${section}Stack`;
+  return SectionStack;
+}
 
 // The section pictures are drawn white for the purple panel; `tinted` recolours one that is not.
 function sectionIcon(source: ImageSourcePropType, tinted = false) {
   function SectionIcon() {
     return <Image source={source} style={[styles.icon, tinted && styles.white]} />;
   }
-  return SectionIcon;
+  return { drawerIcon: SectionIcon };
 }
 
-const PlansStack = lazyScreen(() => import('@/app/PlansStack').then((m) => m.loadPlansStack()));
-const OrderStack = lazyScreen(() => import('@/app/OrderStack').then((m) => m.loadOrderStack()));
+const sectionOptions: Record<SectionRoute, { drawerIcon: () => React.JSX.Element }> = {
+  Home: sectionIcon(pictures.home),
+  Plans: sectionIcon(pictures.plans),
+  Ranks: sectionIcon(pictures.ranks),
+  Badges: sectionIcon(pictures.badges),
+  Competition: sectionIcon(pictures.compi),
+  'Points Redemption': sectionIcon(pictures.prize),
+  'Recent Orders': sectionIcon(pictures.recent_orders),
+  'Points Collection': sectionIcon(pictures.list, true),
+};
 
-const homeOptions = { drawerIcon: sectionIcon(pictures.home) };
-const plansOptions = { drawerIcon: sectionIcon(pictures.plans) };
-const ranksOptions = { drawerIcon: sectionIcon(pictures.ranks) };
-const badgesOptions = { drawerIcon: sectionIcon(pictures.badges) };
-const competitionOptions = { drawerIcon: sectionIcon(pictures.compi) };
-const redemptionOptions = { drawerIcon: sectionIcon(pictures.prize) };
-const ordersOptions = { drawerIcon: sectionIcon(pictures.recent_orders) };
-const collectionOptions = { drawerIcon: sectionIcon(pictures.list, true) };
+const sectionCode: Record<SectionRoute, Screen> = {
+  ...(Object.fromEntries(stackSections.map((section) => [section, sectionStack(section)])) as Record<
+    StackSection,
+    Screen
+  >),
+  'Points Collection': lazyCode['Points Collection'],
+};
 
-const RankStack = lazyScreen(() => import('@/app/RankStack').then((m) => m.RankStack));
-const BadgeStack = lazyScreen(() => import('@/app/BadgeStack').then((m) => m.BadgeStack));
-const BadgeCompetitionStack = lazyScreen(() =>
-  import('@/app/BadgeCompetitionStack').then((m) => m.BadgeCompetitionStack),
-);
-const PrizeReedemStack = lazyScreen(() => import('@/app/PrizeReedemStack').then((m) => m.PrizeReedemStack));
-const PointCollections = lazyScreen(() =>
-  import('@/screens/rewards/PointCollections').then((m) => m.PointCollections),
-);
-
-// Home comes with the drawer; every other section is a chunk of its own (lazyScreen), listed here so
-// that all are fetched once the dashboard has been drawn and a first visit never waits for its code.
-const lazySections: { preload: () => Promise<unknown> }[] = [
-  PlansStack,
-  RankStack,
-  BadgeStack,
-  BadgeCompetitionStack,
-  PrizeReedemStack,
-  OrderStack,
-  PointCollections,
-];
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const hidden = { headerShown: false } as const;
 
 /** The signed-in part of the app: a side drawer whose sections each hold a small stack. */
 export function DrawerStack() {
+  // Every section's code, fetched once the first screen has been drawn, so that no first visit waits.
   useEffect(
-    () => whenIdle(() => lazySections.forEach((section) => section.preload().catch(() => undefined))),
+    () =>
+      whenIdle(() => Object.values(lazyCode).forEach((screen) => screen.preload().catch(() => undefined))),
     [],
   );
   return (
@@ -75,14 +124,14 @@ export function DrawerStack() {
         drawerAllowFontScaling: false,
       }}
     >
-      <Drawer.Screen name="Home" component={HomeStack} options={homeOptions} />
-      <Drawer.Screen name="Plans" component={PlansStack} options={plansOptions} />
-      <Drawer.Screen name="Ranks" component={RankStack} options={ranksOptions} />
-      <Drawer.Screen name="Badges" component={BadgeStack} options={badgesOptions} />
-      <Drawer.Screen name="Competition" component={BadgeCompetitionStack} options={competitionOptions} />
-      <Drawer.Screen name="Points Redemption" component={PrizeReedemStack} options={redemptionOptions} />
-      <Drawer.Screen name="Recent Orders" component={OrderStack} options={ordersOptions} />
-      <Drawer.Screen name="Points Collection" component={PointCollections} options={collectionOptions} />
+      {routesIn('drawer').map(({ name }) => (
+        <Drawer.Screen
+          key={name}
+          name={name as SectionRoute}
+          component={sectionCode[name as SectionRoute]}
+          options={sectionOptions[name as SectionRoute]}
+        />
+      ))}
     </Drawer.Navigator>
   );
 }

@@ -1,17 +1,57 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
-import { linking } from '@/app/linking';
-import { deliverHeldNavigation, navigationRef } from '@/app/navigationRef';
 import { RootView } from '@/app/RootView';
-import type { RootStackParamList } from '@/app/routes';
-import { DrawerStackScreen, ProfileScreen } from '@/app/signedInScreens';
-import { signedOutScreens } from '@/app/signedOutScreens';
+import { SignedInGate } from '@/app/SignedInGate';
 import { useStartup } from '@/app/startup';
+import { lazyScreen } from '@/lib/lazy';
+import { linking } from '@/navigation/addresses';
+import { deliverHeldNavigation, navigationRef } from '@/navigation/navigationRef';
+import { offerPreload } from '@/navigation/routeCode';
+import { type RootRoute, type RootStackParamList, routesIn } from '@/navigation/routes';
 import { DialogHost } from '@/platform/DialogHost';
 import { Demo } from '@/screens/auth/Demo';
+
+/** A root screen reached only while signed in: a chunk of its own, shown only while a token is stored. */
+function signedInScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  const Screen = lazyScreen(load);
+  function SignedInScreen(props: P) {
+    return (
+      <SignedInGate>
+        <Screen {...props} />
+      </SignedInGate>
+    );
+  }
+  return Object.assign(SignedInScreen, { preload: Screen.preload });
+}
+
+// The code behind each root route. The login form comes with the app; every other screen is a chunk of
+// its own: recovery and registration are fetched on first use or once the form is idle, the drawer in
+// the background of the form.
+const lazyCode = {
+  PasswordConfirmed: lazyScreen(() =>
+    import('@/screens/auth/PasswordConfirmed').then((m) => m.PasswordConfirmed),
+  ),
+  ForgotPassword: lazyScreen(() => import('@/screens/auth/ForgotPassword').then((m) => m.ForgotPassword)),
+  RequestNow: lazyScreen(() => import('@/screens/registration/RequestNow').then((m) => m.RequestNow)),
+  SuccessfullyCreatedProfile: lazyScreen(() =>
+    import('@/screens/registration/SuccessfullyCreatedProfile').then((m) => m.SuccessfullyCreatedProfile),
+  ),
+  RequestNowSecond: lazyScreen(() =>
+    import('@/screens/registration/RequestNowSecond').then((m) => m.RequestNowSecond),
+  ),
+  OTPVarification: lazyScreen(() => import('@/screens/auth/OTPVarification').then((m) => m.OTPVarification)),
+  DrawerStack: signedInScreen(() => import('@/app/DrawerStack').then((m) => m.DrawerStack)),
+  /** Above the drawer; the Home section shows the same screen (same chunk) inside the drawer's own check. */
+  Profile: signedInScreen(() => import('@/screens/profile/Profile').then((m) => m.Profile)),
+};
+
+ 
+const rootCode: Record<RootRoute, ComponentType<any>> = { Demo, ...lazyCode };
+for (const [name, screen] of Object.entries(lazyCode)) offerPreload(name as RootRoute, screen.preload);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const hidden = { headerShown: false } as const;
@@ -34,35 +74,14 @@ export function MyStack() {
               documentTitle={documentTitle}
             >
               <Stack.Navigator initialRouteName="Demo">
-                <Stack.Screen
-                  name="PasswordConfirmed"
-                  component={signedOutScreens.PasswordConfirmed}
-                  options={hidden}
-                />
-                <Stack.Screen name="Demo" component={Demo} options={hidden} />
-                <Stack.Screen
-                  name="ForgotPassword"
-                  component={signedOutScreens.ForgotPassword}
-                  options={hidden}
-                />
-                <Stack.Screen name="RequestNow" component={signedOutScreens.RequestNow} options={hidden} />
-                <Stack.Screen
-                  name="SuccessfullyCreatedProfile"
-                  component={signedOutScreens.SuccessfullyCreatedProfile}
-                  options={hidden}
-                />
-                <Stack.Screen
-                  name="RequestNowSecond"
-                  component={signedOutScreens.RequestNowSecond}
-                  options={hidden}
-                />
-                <Stack.Screen
-                  name="OTPVarification"
-                  component={signedOutScreens.OTPVarification}
-                  options={hidden}
-                />
-                <Stack.Screen name="DrawerStack" component={DrawerStackScreen} options={hidden} />
-                <Stack.Screen name="Profile" component={ProfileScreen} options={hidden} />
+                {routesIn('root').map(({ name }) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name as RootRoute}
+                    component={rootCode[name as RootRoute]}
+                    options={hidden}
+                  />
+                ))}
               </Stack.Navigator>
             </NavigationContainer>
           )}

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { navigationRef } from '@/app/navigationRef';
-import { navigateTo } from '@/app/routes';
+import { navigationRef } from '@/navigation/navigationRef';
+import { navigateTo } from '@/navigation/routes';
 import { pictures } from '@/asset';
 import { renderApp, signedIn } from '../../test/renderApp';
 import { signedInBackend } from '../../test/signedInBackend';

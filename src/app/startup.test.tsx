@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigateInDrawer, navigationRef } from '@/app/navigationRef';
+import { navigateInDrawer, navigationRef } from '@/navigation/navigationRef';
 import { AuthorizationStatus, type PushMessage } from '@/platform/push';
 import { EventType } from '@/platform/notifications';
 import { LocalStore } from '@/services/LocalStore';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { navigateInDrawer } from '@/app/navigationRef';
+import { navigateInDrawer } from '@/navigation/navigationRef';
 import { runLogged } from '@/lib/runLogged';
 import * as notifications from '@/platform/notifications';
 import * as push from '@/platform/push';

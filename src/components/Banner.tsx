@@ -10,6 +10,7 @@ import { figure, orFallback } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
 import { useFocusLoad } from '@/lib/useFocusLoad';
 import { LocalStore } from '@/services/LocalStore';
+import { readSession, requestDashboard } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
 import { imageUrl } from '@/services/settings';
@@ -62,13 +63,12 @@ export function Banner({ pointsIndex = 0 }: BannerProps) {
       if (alive()) setPhoto(stored ?? '');
     });
 
-    const token = await LocalStore.read('access-token');
-    const dealerCode = await LocalStore.read('dealerCode');
-    const reply = await MainServices.getDashboardData(token, dealerCode);
+    const reply = await requestDashboard();
     if (!alive() || !isOk(reply)) return;
     setDashboard(reply.data);
 
     runLogged(async () => {
+      const { token } = await readSession();
       const summary = await MainServices.getBadgeData(token, 0, 1);
       if (alive() && isOk(summary) && summary.data) setBadges(summary.data);
     });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigateTo } from '@/app/routes';
+import { navigateTo } from '@/navigation/routes';
 import { pictures } from '@/asset';
 import { baseColor } from '@/components/colors';
 import { Picture } from '@/components/Picture';
@@ -12,7 +12,7 @@ import { figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
 import { useFocusLoad } from '@/lib/useFocusLoad';
 import { useMounted } from '@/lib/useMounted';
-import { LocalStore } from '@/services/LocalStore';
+import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
 
@@ -47,7 +47,7 @@ export function Header({
 
   // Only the partner's points are read from this reply; a failed load keeps the figure shown.
   const fetchEarnedPoints = useCallback(async (isAlive: () => boolean) => {
-    const token = await LocalStore.read('access-token');
+    const { token } = await readSession();
     const reply = await MainServices.getBadgeData(token, 0, 1);
     const details = reply?.data?.userDetails;
     if (isAlive() && isOk(reply) && details) setPoints(figure(details.points));

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
-import type { HomeStackParamList } from '@/app/routes';
+import type { HomeStackParamList } from '@/navigation/routes';
 import { Header } from '@/components/Header';
 import { authStyles } from '@/screens/auth/authStyles';
 import { CodeRequestForm } from '@/screens/auth/CodeRequestForm';

@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigateTo } from '@/app/routes';
+import { navigateTo } from '@/navigation/routes';
 import { pictures } from '@/asset';
 import { accountPictures } from '@/asset/accountPictures';
 import { mainButtonColor } from '@/components/colors';

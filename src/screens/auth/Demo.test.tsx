@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthorizationStatus } from '@/platform/push';
 import { validateEmail } from '@/screens/auth/Demo';
-import { LocalStore } from '@/services/LocalStore';
+import { LocalStore, type StoreKey } from '@/services/LocalStore';
 import { imageBaseUrl } from '@/services/settings';
 import { fakeDialogs, fakePush } from '../../../test/fakes';
 import { type FakeReply, mockHttp } from '../../../test/http';
@@ -132,7 +132,7 @@ describe('login form', () => {
         'email',
         'name',
         'orgCheck',
-      ].map((key) => LocalStore.read(key)),
+      ].map((key) => LocalStore.read(key as StoreKey)),
     );
     expect(stored).toEqual([
       '"tok-123"',

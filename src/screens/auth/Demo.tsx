@@ -4,9 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigateTo, type RootStackParamList } from '@/app/routes';
-import { DrawerStackScreen, handOffDashboard, prepareDrawer } from '@/app/signedInScreens';
-import { preloadSignedOutScreens } from '@/app/signedOutScreens';
 import { pictures } from '@/asset';
 import { mainButtonColor } from '@/components/colors';
 import { CustomButton } from '@/components/CustomButton';
@@ -17,9 +14,12 @@ import { whenIdle } from '@/lib/lazy';
 import { log } from '@/lib/log';
 import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
+import { preloadRoute } from '@/navigation/routeCode';
+import { navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { showDialog, showMessage } from '@/platform/dialogs';
 import { AuthServices } from '@/services/AuthServices';
-import { LocalStore } from '@/services/LocalStore';
+import { LocalStore, type StoreKey } from '@/services/LocalStore';
+import { handOffDashboard, readDeviceToken } from '@/services/session';
 import { replyText } from '@/services/replies';
 import { imageUrl } from '@/services/settings';
 import { type LoginReply, OutcomeCode } from '@/services/types';
@@ -34,9 +34,22 @@ export function validateEmail(text: string): boolean {
 const refusals = new Set(['NOT_FOUND', 'VALIDATION_ERROR', 'ID_NOT_APPROVED', 'INVALID_LOGIN']);
 
 // An identity key the reply leaves empty is removed, so a second partner never inherits the first one's.
-async function writeOrRemove(key: string, value: string | null | undefined) {
+async function writeOrRemove(key: StoreKey, value: string | null | undefined) {
   if (value) await LocalStore.write(key, value);
   else await LocalStore.remove(key);
+}
+
+/**
+ * Right after a sign-in: the drawer's code and the dashboard's figures, so that the dashboard appears
+ * whole. Waits at most `limitMs`; the dashboard takes over a request still running by then.
+ */
+async function prepareDrawer(limitMs = 3000): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  await Promise.race([Promise.all([preloadRoute('DrawerStack'), handOffDashboard()]), limit]);
+  clearTimeout(timer);
 }
 
 async function storeSignIn(reply: LoginReply) {
@@ -72,7 +85,7 @@ export function Demo({ navigation }: Props) {
       // the dashboard's figures are asked for meanwhile.
       if (token) {
         runLogged(handOffDashboard);
-        await DrawerStackScreen.preload().catch(() => undefined);
+        await preloadRoute('DrawerStack');
       }
       if (!alive()) return;
       if (token) showDrawer();
@@ -84,15 +97,15 @@ export function Demo({ navigation }: Props) {
   useEffect(() => {
     if (checking) return;
     return whenIdle(() => {
-      DrawerStackScreen.preload().catch(() => undefined);
-      preloadSignedOutScreens();
+      // The drawer, and the first screens of the two links under the form, so that none waits for its code.
+      for (const route of ['DrawerStack', 'ForgotPassword', 'RequestNow'] as const) void preloadRoute(route);
     });
   }, [checking]);
 
   const fetchFCMToken = useCallback(() => {
     if (deviceToken.current) return;
     runLogged(async () => {
-      const token = await LocalStore.read('fcmToken');
+      const token = await readDeviceToken();
       if (token) deviceToken.current = token;
     });
   }, []);
@@ -103,7 +116,7 @@ export function Demo({ navigation }: Props) {
 
   // Ends the sign-in one way or another; what it has to tell is shown once the form is free again.
   const attemptLogin = async (startSubmitting: () => void): Promise<(() => void) | undefined> => {
-    const token = deviceToken.current ?? ((await LocalStore.read('fcmToken')) || null);
+    const token = deviceToken.current ?? (await readDeviceToken());
     if (!email) return () => showDialog('Invalid Email', 'Please enter a valid email');
     if (!validateEmail(email)) return () => showDialog('Invalid Email', 'Please enter a valid email.');
     if (!password) return () => showDialog('Invalid Password', 'Please enter a password');

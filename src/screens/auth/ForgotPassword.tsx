@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { TopBar } from '@/components/TopBar';
 import { authStyles } from '@/screens/auth/authStyles';
 import { CodeRequestForm } from '@/screens/auth/CodeRequestForm';

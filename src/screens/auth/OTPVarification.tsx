@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigateTo, type RootStackParamList } from '@/app/routes';
+import { navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { accountPictures } from '@/asset/accountPictures';
 import { mainButtonColor } from '@/components/colors';
 import { CustomButton } from '@/components/CustomButton';

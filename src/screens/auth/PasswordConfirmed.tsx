@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { accountPictures } from '@/asset/accountPictures';
 import { mainButtonColor } from '@/components/colors';
 import { CustomButton } from '@/components/CustomButton';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/navigationRef';
-import { navigateTo } from '@/app/routes';
+import { navigationRef } from '@/navigation/navigationRef';
+import { navigateTo } from '@/navigation/routes';
 import { LocalStore } from '@/services/LocalStore';
 import type { DashboardReply } from '@/services/types';
 import { type FakeReply, type HttpFake, mockHttp } from '../../../test/http';

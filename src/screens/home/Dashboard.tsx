@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { type HomeStackParamList, navigateTo } from '@/app/routes';
+import { type HomeStackParamList, navigateTo } from '@/navigation/routes';
 import { Banner } from '@/components/Banner';
 import { baseColor } from '@/components/colors';
 import { type EarnedBadgeBlock, EarnedBadgesSection } from '@/components/EarnedBadgesSection';
@@ -18,6 +18,7 @@ import { useFocusLoad } from '@/lib/useFocusLoad';
 import { useMounted } from '@/lib/useMounted';
 import { useTimedRefresh } from '@/lib/useTimedRefresh';
 import { LocalStore } from '@/services/LocalStore';
+import { readSession, requestDashboard } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
 import type { DashboardReply, RecentOrder } from '@/services/types';
@@ -32,8 +33,7 @@ function storedText(value: unknown): string {
 
 // Once per creation of the screen: the organisation's status and name are kept for other screens.
 async function organizationData() {
-  const token = await LocalStore.read('access-token');
-  const dealerCode = await LocalStore.read('dealerCode');
+  const { token, dealerCode } = await readSession();
   const reply = await MainServices.getOrganizationData(token, dealerCode);
   if (!isOk(reply)) return;
   await LocalStore.write('status', storedText(reply.data?.status));
@@ -105,20 +105,13 @@ export function Dashboard({ navigation }: Props) {
 
   const callAPi = useCallback(
     async (isAlive: () => boolean) => {
-      const token = await LocalStore.read('access-token');
-      if (!isAlive()) return;
       const handedOver = pendingHandOff.current;
       pendingHandOff.current = undefined;
       const alreadyShown = handedOver?.arrived !== undefined;
       if (!alreadyShown) setLoading(true);
       let reply: DashboardReply;
       try {
-        if (handedOver) {
-          reply = await handedOver.reply;
-        } else {
-          const dealerCode = await LocalStore.read('dealerCode');
-          reply = await MainServices.getDashboardData(token, dealerCode);
-        }
+        reply = await (handedOver ? handedOver.reply : requestDashboard());
       } catch (failure) {
         // No reply at all (offline, unreadable body) is no reason to sign out: keep what was shown.
         log(failure);

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { HomeStackParamList } from '@/app/routes';
+import type { HomeStackParamList } from '@/navigation/routes';
 import { pictures } from '@/asset';
 import { Header } from '@/components/Header';
 import { Picture } from '@/components/Picture';
@@ -10,8 +10,7 @@ import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
-import { LocalStore } from '@/services/LocalStore';
-import { MainServices } from '@/services/MainServices';
+import { requestDashboard } from '@/services/session';
 import { isOk } from '@/services/replies';
 import type { RecentOrder } from '@/services/types';
 
@@ -43,9 +42,7 @@ export function TeamSales({ navigation }: Props) {
 
   useEffect(() => {
     runLogged(async function callAPi() {
-      const token = await LocalStore.read('access-token');
-      const dealerCode = await LocalStore.read('dealerCode');
-      const reply = await MainServices.getDashboardData(token, dealerCode);
+      const reply = await requestDashboard();
       if (alive() && isOk(reply) && Array.isArray(reply.data?.recentOrders))
         setEntries(reply.data.recentOrders);
     });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { baseUrl } from '@/services/settings';
 import type { RecentOrder } from '@/services/types';
 import type { FakeReply, HttpFake } from '../../../test/http';

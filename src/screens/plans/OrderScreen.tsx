@@ -2,13 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { OrderStackParamList } from '@/app/routes';
+import type { OrderStackParamList } from '@/navigation/routes';
 import { baseColor } from '@/components/colors';
 import { Header } from '@/components/Header';
 import { OrdersCell, type OrdersCellStyles } from '@/components/OrdersCell';
 import { runLogged } from '@/lib/runLogged';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
-import { LocalStore } from '@/services/LocalStore';
+import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { readOrders } from '@/services/plansReaders';
 import { PlanTabs } from '@/screens/plans/LazyPlanTabs';
@@ -21,7 +21,7 @@ type OrderType = 'mobile' | 'broadband';
 function OrdersPage({ type }: { type: OrderType }) {
   const callAPi = useCallback(
     async ({ skip, limit }: PageWindow) => {
-      const token = await LocalStore.read('access-token');
+      const { token } = await readSession();
       return readOrders(await MainServices.getOrdersData(token, skip, limit, type, 'Active'));
     },
     [type],

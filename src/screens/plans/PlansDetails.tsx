@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { PlansStackParamList } from '@/app/routes';
+import type { PlansStackParamList } from '@/navigation/routes';
 import { planPictures } from '@/asset/planPictures';
 import { baseColor } from '@/components/colors';
 import { ButtonType, CustomButton } from '@/components/CustomButton';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { navigationRef } from '@/app/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { planPictures } from '@/asset/planPictures';
 import { baseUrl, imageBaseUrl } from '@/services/settings';
 import type { Plan } from '@/services/types';

@@ -2,11 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { navigateTo, type PlansStackParamList } from '@/app/routes';
+import { navigateTo, type PlansStackParamList } from '@/navigation/routes';
 import { Header } from '@/components/Header';
 import { runLogged } from '@/lib/runLogged';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
-import { LocalStore } from '@/services/LocalStore';
+import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { readPlans } from '@/services/plansReaders';
 import type { Plan } from '@/services/types';
@@ -29,7 +29,7 @@ function PlansPage({ page, Selector, didSelectItem }: PageProps) {
 
   const fetchPage = useCallback(
     async ({ skip, limit }: PageWindow) => {
-      const token = await LocalStore.read('access-token');
+      const { token } = await readSession();
       const reply = await MainServices.getPlansData(token, skip, limit, page.speedOf(selected), page.type);
       return readPlans(reply);
     },

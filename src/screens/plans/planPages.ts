@@ -1,4 +1,4 @@
-import type { PlansDetailsParams } from '@/app/routes';
+import type { PlansDetailsParams } from '@/navigation/routes';
 import { figure } from '@/lib/text';
 import type { Figure, Plan } from '@/services/types';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { imageBaseUrl } from '@/services/settings';
 import type { NotificationsReply } from '@/services/types';
 import type { FakeReply, HttpFake } from '../../../test/http';

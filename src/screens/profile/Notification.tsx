@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, type ScrollViewProps, StyleSheet, View } from 'react-native';
 
-import type { HomeStackParamList } from '@/app/routes';
+import type { HomeStackParamList } from '@/navigation/routes';
 import { Header } from '@/components/Header';
 import { Picture } from '@/components/Picture';
 import { RefreshScroll } from '@/components/RefreshScroll';
@@ -11,7 +11,7 @@ import { formatTimeAgo } from '@/lib/dates';
 import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
 import { useTimedRefresh } from '@/lib/useTimedRefresh';
-import { LocalStore } from '@/services/LocalStore';
+import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { type NotificationRow, readNotifications } from '@/services/profileReaders';
 
@@ -50,7 +50,7 @@ export function Notification({ navigation }: Props) {
   const alive = useMounted();
 
   const callAPi = useCallback(async () => {
-    const token = await LocalStore.read('access-token');
+    const { token } = await readSession();
     const read = readNotifications(await MainServices.getNotifications(token));
     if (read && alive()) setRows(read);
   }, [alive]);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { LocalStore } from '@/services/LocalStore';
 import { imageBaseUrl } from '@/services/settings';
 import type { ProfileReply } from '@/services/types';

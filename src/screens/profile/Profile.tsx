@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type HomeStackParamList, navigateTo, type RootStackParamList } from '@/app/routes';
+import { type HomeStackParamList, navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { pictures } from '@/asset';
 import { mainButtonColor } from '@/components/colors';
 import { Header } from '@/components/Header';
@@ -17,6 +17,7 @@ import { useTimedRefresh } from '@/lib/useTimedRefresh';
 import { showMessage } from '@/platform/dialogs';
 import { openCropPicker, type PickedImage } from '@/platform/imagePicker';
 import { LocalStore } from '@/services/LocalStore';
+import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { type ProfileRecord, readProfile } from '@/services/profileReaders';
 import { hasOutcome, replyText } from '@/services/replies';
@@ -54,7 +55,7 @@ export function Profile({ navigation }: Props) {
   const changingPhoto = useRef(false);
 
   const callAPi = useCallback(async () => {
-    const token = await LocalStore.read('access-token');
+    const { token } = await readSession();
     const uuid = await LocalStore.read('individual-uuid');
     const dealerCode = await LocalStore.read('dealerCode');
     const profile = readProfile(await MainServices.getProfileData(token, uuid));
@@ -76,7 +77,7 @@ export function Profile({ navigation }: Props) {
   useEffect(reload, [reload]);
 
   const UploadProfileImage = async (image: PickedImage) => {
-    const token = await LocalStore.read('access-token');
+    const { token } = await readSession();
     const fileName = `IMG_${Date.now()}.jpg`;
     let reply: UploadReply | undefined;
     try {

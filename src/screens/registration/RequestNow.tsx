@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { navigateTo, type RootStackParamList } from '@/app/routes';
+import { navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { mainButtonColor } from '@/components/colors';
 import { FormField, PasswordField } from '@/components/FormField';
 import { Text } from '@/components/Text';

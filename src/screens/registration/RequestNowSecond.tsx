@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { navigateTo, type RootStackParamList } from '@/app/routes';
+import { navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { accountPictures } from '@/asset/accountPictures';
 import { FormField, PasswordField } from '@/components/FormField';
 import { log } from '@/lib/log';

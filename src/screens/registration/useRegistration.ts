@@ -6,7 +6,7 @@ import { useBusy } from '@/lib/useBusy';
 import { showMessage } from '@/platform/dialogs';
 import { openCropPicker, type PickedImage } from '@/platform/imagePicker';
 import { AuthServices, signUpForm } from '@/services/AuthServices';
-import { LocalStore } from '@/services/LocalStore';
+import { readDeviceToken } from '@/services/session';
 import type { SignUpFailure, SignUpReply } from '@/services/types';
 
 /** What both registration forms send besides the photo and the device token. */
@@ -26,14 +26,14 @@ export function useRegistration() {
 
   useEffect(() => {
     runLogged(async () => {
-      const token = await LocalStore.read('fcmToken');
+      const token = await readDeviceToken();
       if (token) deviceToken.current = token;
     });
   }, []);
 
   /** The device token held, or one that start-up has stored since the form opened. */
-  const readDeviceToken = useCallback(async () => {
-    if (!deviceToken.current) deviceToken.current = (await LocalStore.read('fcmToken')) || null;
+  const currentDeviceToken = useCallback(async () => {
+    if (!deviceToken.current) deviceToken.current = await readDeviceToken();
     return deviceToken.current;
   }, []);
 
@@ -71,5 +71,5 @@ export function useRegistration() {
       return { reply: await AuthServices.signUpRequest(form) };
     });
 
-  return { photo, handleImagePicker, readDeviceToken, busy, send, alive };
+  return { photo, handleImagePicker, readDeviceToken: currentDeviceToken, busy, send, alive };
 }

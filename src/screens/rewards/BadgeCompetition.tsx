@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { type BadgeCompetitionStackParamList, navigateTo } from '@/app/routes';
+import { type BadgeCompetitionStackParamList, navigateTo } from '@/navigation/routes';
 import { baseColor } from '@/components/colors';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
@@ -10,7 +10,7 @@ import { formatCardDate } from '@/lib/dates';
 import { capitalizeWords, figure } from '@/lib/text';
 import { useFocusLoad } from '@/lib/useFocusLoad';
 import { pagedListProps } from '@/lib/usePagedList';
-import { LocalStore } from '@/services/LocalStore';
+import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
 import { type CompetitionGroups, readCompetitionGroups } from '@/services/rewardsReaders';
@@ -106,7 +106,7 @@ export function BadgeCompetition({ navigation }: Props) {
 
   const callAPi = useCallback(async (alive: () => boolean) => {
     const mine = ++latestLoad.current;
-    const token = await LocalStore.read('access-token');
+    const { token } = await readSession();
     const reply = await MainServices.getCompetitionData(token);
     if (!alive() || mine !== latestLoad.current || !isOk(reply)) return;
     const read = readCompetitionGroups(reply);

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
 
-import type { BadgeStackParamList } from '@/app/routes';
+import type { BadgeStackParamList } from '@/navigation/routes';
 import { Banner } from '@/components/Banner';
 import { baseColor, baseColorDark } from '@/components/colors';
 import { Header } from '@/components/Header';
@@ -12,7 +12,7 @@ import { figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
 import { pagedListProps } from '@/lib/usePagedList';
 import { useMounted } from '@/lib/useMounted';
-import { LocalStore } from '@/services/LocalStore';
+import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
 import { type BadgeSection, readBadgeSections } from '@/services/rewardsReaders';
@@ -67,7 +67,7 @@ export function Badges({ navigation }: Props) {
 
   useEffect(() => {
     runLogged(async function callAPi() {
-      const token = await LocalStore.read('access-token');
+      const { token } = await readSession();
       const reply = await MainServices.getBadgeData(token, 0, 50);
       if (alive() && isOk(reply)) setSections(readBadgeSections(reply));
     });

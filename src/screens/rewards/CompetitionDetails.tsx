@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { BadgeCompetitionStackParamList } from '@/app/routes';
+import type { BadgeCompetitionStackParamList } from '@/navigation/routes';
 import { rankingPictures } from '@/asset/rankingPictures';
 import { Header } from '@/components/Header';
 import { Picture } from '@/components/Picture';
@@ -10,7 +10,7 @@ import { Text } from '@/components/Text';
 import { capitalizeWords, figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
-import { LocalStore } from '@/services/LocalStore';
+import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { readRankingEntries } from '@/services/rewardsReaders';
 import { imageUrl } from '@/services/settings';
@@ -88,7 +88,7 @@ export function CompetitionDetails({ navigation, route }: Props) {
 
   const fetchPage = useCallback(
     async ({ skip, limit }: PageWindow) => {
-      const token = await LocalStore.read('access-token');
+      const { token } = await readSession();
       const reply = await MainServices.getCompetitionDetails(token, uuid, skip, limit);
       return readRankingEntries(reply);
     },

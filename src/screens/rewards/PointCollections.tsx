@@ -2,7 +2,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { DrawerParamList } from '@/app/routes';
+import type { DrawerParamList } from '@/navigation/routes';
 import { Banner } from '@/components/Banner';
 import { mainButtonColor } from '@/components/colors';
 import { CustomButton } from '@/components/CustomButton';
@@ -12,7 +12,7 @@ import { log } from '@/lib/log';
 import { figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
-import { LocalStore } from '@/services/LocalStore';
+import { readSession } from '@/services/session';
 import { get_pointCollection, reedem_points } from '@/services/pointCollection';
 import { isRecordOk } from '@/services/replies';
 import { readPointSetting } from '@/services/rewardsReaders';
@@ -37,7 +37,7 @@ export function PointCollections({ navigation }: Props) {
 
   const GetPoints = useCallback(async () => {
     try {
-      const token = await LocalStore.read('access-token');
+      const { token } = await readSession();
       const record = await get_pointCollection(token);
       if (alive() && isRecordOk(record)) setSetting(readPointSetting(record));
     } catch (error) {
@@ -52,7 +52,7 @@ export function PointCollections({ navigation }: Props) {
     outstanding.current = true;
     setCollecting(true);
     try {
-      const token = await LocalStore.read('access-token');
+      const { token } = await readSession();
       const record = await reedem_points(token);
       if (alive() && isRecordOk(record)) {
         setHardRefresh((flag) => !flag);

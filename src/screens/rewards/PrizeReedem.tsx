@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import type { PrizeReedemStackParamList } from '@/app/routes';
+import type { PrizeReedemStackParamList } from '@/navigation/routes';
 import { pictures } from '@/asset';
 import { redeemPictures } from '@/asset/redeemPictures';
 import { Banner } from '@/components/Banner';
@@ -15,7 +15,7 @@ import { runLogged } from '@/lib/runLogged';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
 import { useMounted } from '@/lib/useMounted';
 import { showMessage } from '@/platform/dialogs';
-import { LocalStore } from '@/services/LocalStore';
+import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
 import { readPrizePage } from '@/services/rewardsReaders';
@@ -106,7 +106,7 @@ export function PrizeReedem({ navigation }: Props) {
   const alive = useMounted();
 
   const fetchPage = useCallback(async ({ skip, limit }: PageWindow, current: () => boolean) => {
-    const token = await LocalStore.read('access-token');
+    const { token } = await readSession();
     const reply = await MainServices.getCouponsPrizeData(token, skip, limit);
     if (!isOk(reply)) return undefined;
     const page = readPrizePage(reply);

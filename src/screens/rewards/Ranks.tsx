@@ -2,14 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
-import type { RankStackParamList } from '@/app/routes';
+import type { RankStackParamList } from '@/navigation/routes';
 import { Banner } from '@/components/Banner';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { capitalizeWords, figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
-import { LocalStore } from '@/services/LocalStore';
+import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
 import { readRankRows } from '@/services/rewardsReaders';
@@ -99,7 +99,7 @@ export function Ranks({ navigation }: Props) {
 
   const fetchPage = useCallback(async ({ skip, limit }: PageWindow) => {
     const asked = category.current;
-    const token = await LocalStore.read('access-token');
+    const { token } = await readSession();
     const reply = await MainServices.getRanksData(token, skip, limit, asked);
     return isOk(reply) ? readRankRows(reply) : undefined;
   }, []);

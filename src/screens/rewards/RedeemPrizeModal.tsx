@@ -9,7 +9,7 @@ import { figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
 import { showMessage } from '@/platform/dialogs';
-import { LocalStore } from '@/services/LocalStore';
+import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { isOk, replyText } from '@/services/replies';
 import type { Figure, Prize } from '@/services/types';
@@ -75,7 +75,7 @@ export function RedeemPrizeModal({ visible, onClose, voucher, redeemSuccessfully
     };
     setBusyTo(true);
     runLogged(async () => {
-      const token = await LocalStore.read('access-token');
+      const { token } = await readSession();
       const reply = await MainServices.getCouponsPrizeIdData(token, voucher.uuid);
       if (!alive()) return;
       if (reply?.statusCode === 400) {

@@ -1,6 +1,6 @@
 import { findFocusedRoute, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import { linking } from '@/app/linking';
+import { linking } from '@/navigation/addresses';
 
 const options = linking.config as Parameters<NonNullable<typeof linking.getStateFromPath>>[1];
 const stateFrom = (path: string) => linking.getStateFromPath!(path, options);

@@ -73,48 +73,90 @@ type SectionStacks = {
 
 export type RootRoute = keyof RootStackParamList;
 export type SectionRoute = keyof DrawerParamList;
-export type StackRoute = { [S in keyof SectionStacks]: keyof SectionStacks[S] }[keyof SectionStacks];
+/** A section that holds a stack of screens (the others are one screen in the drawer). */
+export type StackSection = keyof SectionStacks;
+export type StackRoute = { [S in StackSection]: keyof SectionStacks[S] }[StackSection];
 /** Every route the app navigates to by name. "Profile" means the root one, above the drawer. */
 export type RouteName = RootRoute | SectionRoute | StackRoute;
 
-// Which section's stack holds each screen; the root stack's own routes win a shared name ("Profile").
-const sectionOfScreen: Record<Exclude<StackRoute, RootRoute>, keyof SectionStacks> = {
-  Dashboard: 'Home',
-  TeamSales: 'Home',
-  Notification: 'Home',
-  ChangePassword: 'Home',
-  PlansVC: 'Plans',
-  PlansDetails: 'Plans',
-  RanksVC: 'Ranks',
-  BadgesVC: 'Badges',
-  CompetitionVC: 'Competition',
-  CompetitionDetails: 'Competition',
-  PrizeReedem: 'Points Redemption',
-  OrderScreen: 'Recent Orders',
+/** Where a route lives: the root stack, the drawer (a section), or the stack of a section. */
+export type Place = 'root' | 'drawer' | StackSection;
+
+/**
+ * One route: where it lives and its address. `address` is its path in the browser's address bar (and in
+ * app links); `addressInstead` stands in for a screen whose params are records or secrets, so that a
+ * reload lands where it should and nothing of the params reaches the history.
+ */
+export type RouteEntry = {
+  name: RouteName;
+  place: Place;
+  address?: string;
+  addressInstead?: string;
 };
 
-const rootRoutes: readonly RootRoute[] = [
-  'PasswordConfirmed',
-  'Demo',
-  'ForgotPassword',
-  'RequestNow',
-  'SuccessfullyCreatedProfile',
-  'RequestNowSecond',
-  'OTPVarification',
-  'DrawerStack',
-  'Profile',
-];
+/**
+ * Every route of the app, in registration order within its navigator (a section's first screen is the
+ * one it opens on). The navigators, the addresses and navigation by name are all read from here; the
+ * code behind each route is named beside it in the app's screen list.
+ */
+export const routeTable = [
+  { name: 'PasswordConfirmed', place: 'root', addressInstead: '/' },
+  { name: 'Demo', place: 'root', address: '' },
+  { name: 'ForgotPassword', place: 'root', address: 'forgot-password' },
+  { name: 'RequestNow', place: 'root', address: 'request' },
+  { name: 'SuccessfullyCreatedProfile', place: 'root', address: 'request/done' },
+  { name: 'RequestNowSecond', place: 'root', address: 'request/2' },
+  { name: 'OTPVarification', place: 'root', addressInstead: '/' },
+  { name: 'DrawerStack', place: 'root' },
+  { name: 'Profile', place: 'root', address: 'profile' },
 
-const sectionRoutes: readonly SectionRoute[] = [
-  'Home',
-  'Plans',
-  'Ranks',
-  'Badges',
-  'Competition',
-  'Points Redemption',
-  'Recent Orders',
-  'Points Collection',
-];
+  { name: 'Home', place: 'drawer' },
+  { name: 'Plans', place: 'drawer' },
+  { name: 'Ranks', place: 'drawer' },
+  { name: 'Badges', place: 'drawer' },
+  { name: 'Competition', place: 'drawer' },
+  { name: 'Points Redemption', place: 'drawer' },
+  { name: 'Recent Orders', place: 'drawer' },
+  { name: 'Points Collection', place: 'drawer', address: 'collect' },
+
+  { name: 'Dashboard', place: 'Home', address: 'home' },
+  { name: 'TeamSales', place: 'Home', address: 'home/team-sales' },
+  { name: 'Notification', place: 'Home', address: 'home/notifications' },
+  // The Home stack's profile: /profile is the root one.
+  { name: 'Profile', place: 'Home', addressInstead: '/profile' },
+  { name: 'ChangePassword', place: 'Home', address: 'home/change-password' },
+  { name: 'PlansVC', place: 'Plans', address: 'plans' },
+  { name: 'PlansDetails', place: 'Plans', addressInstead: '/plans' },
+  { name: 'RanksVC', place: 'Ranks', address: 'ranks' },
+  { name: 'BadgesVC', place: 'Badges', address: 'badges' },
+  { name: 'CompetitionVC', place: 'Competition', address: 'competitions' },
+  { name: 'CompetitionDetails', place: 'Competition', addressInstead: '/competitions' },
+  { name: 'PrizeReedem', place: 'Points Redemption', address: 'redeem' },
+  { name: 'OrderScreen', place: 'Recent Orders', address: 'orders' },
+] as const satisfies readonly RouteEntry[];
+
+/** The routes of one navigator, in their order. */
+export function routesIn(place: Place): readonly RouteEntry[] {
+  return routeTable.filter((route) => route.place === place);
+}
+
+/** The sections whose screens stand in a stack of their own. */
+export const stackSections = [
+  ...new Set(
+    routeTable.flatMap((route) => (route.place === 'root' || route.place === 'drawer' ? [] : [route.place])),
+  ),
+] as StackSection[];
+
+/** The params each route takes, whichever navigator holds it ("Profile" takes none in either). */
+export type ParamsOf<N extends RouteName> = N extends RootRoute
+  ? RootStackParamList[N]
+  : N extends SectionRoute
+    ? DrawerParamList[N]
+    : { [S in StackSection]: N extends keyof SectionStacks[S] ? SectionStacks[S][N] : never }[StackSection];
+
+/** A route and its params, as a tuple: the params may be left out where the route takes none. */
+export type RouteArgs<N extends RouteName> =
+  undefined extends ParamsOf<N> ? [name: N, params?: ParamsOf<N>] : [name: N, params: ParamsOf<N>];
 
 export type NestedPath = [RootRoute, object | undefined];
 
@@ -123,12 +165,11 @@ export type NestedPath = [RootRoute, object | undefined];
  * navigation by name goes through this: the root route to navigate to, with the nested screens as params.
  */
 export function pathTo(name: RouteName, params?: object): NestedPath {
-  if ((rootRoutes as readonly string[]).includes(name)) return [name as RootRoute, params];
-  if ((sectionRoutes as readonly string[]).includes(name)) {
-    return ['DrawerStack', { screen: name, params }];
-  }
-  const section = sectionOfScreen[name as keyof typeof sectionOfScreen];
-  return ['DrawerStack', { screen: section, params: { screen: name, params } }];
+  // The root stack's own routes come first in the table, so they win a shared name ("Profile").
+  const route = routeTable.find((entry) => entry.name === name);
+  if (!route || route.place === 'root') return [name as RootRoute, params];
+  if (route.place === 'drawer') return ['DrawerStack', { screen: name, params }];
+  return ['DrawerStack', { screen: route.place, params: { screen: name, params } }];
 }
 
 /** As much of a navigator's state as the check for a registered screen reads. */
@@ -169,12 +210,15 @@ export function isRegistered(root: StateTree | undefined, name: RouteName): bool
  * holds it. There is one drawer: from a root screen above it, the navigation goes back down to it
  * rather than opening a second one. A screen that no navigator registers is not navigated to.
  */
-export function navigateTo(navigation: Navigates, name: RouteName, params?: object): void {
+export function navigateTo<N extends RouteName>(
+  navigation: Navigates,
+  ...[name, params]: RouteArgs<N>
+): void {
   if (!isRegistered(readRootState(), name)) {
     log(`No screen "${name}" is registered; the navigation is dropped.`);
     return;
   }
-  const [root, nested] = pathTo(name, params);
+  const [root, nested] = pathTo(name, params as object | undefined);
   const byName = navigation as unknown as {
     navigate(route: string, params?: object, options?: { pop?: boolean }): void;
   };

@@ -1,20 +1,41 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import { navigateTo, type RootStackParamList, type RouteName, setRootStateReader } from '@/app/routes';
+import {
+  navigateTo,
+  type RootStackParamList,
+  type RouteArgs,
+  type RouteName,
+  setRootStateReader,
+} from '@/navigation/routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 setRootStateReader(() => (navigationRef.isReady() ? navigationRef.getRootState() : undefined));
 
 /** Navigates by route name once the root container is ready; before that it does nothing. */
-export function navigate(name: RouteName, params?: object): void {
-  if (navigationRef.isReady()) navigateTo(navigationRef, name, params);
+export function navigate<N extends RouteName>(...route: RouteArgs<N>): void {
+  if (navigationRef.isReady()) navigateTo(navigationRef, ...(route as AnyRoute));
+}
+
+/**
+ * Every return to the login form: the form alone in the root stack. A form already in the stack stays
+ * mounted (its route is kept by its key), as going back to it would keep it.
+ */
+export function showLoginOnly(): void {
+  if (!navigationRef.isReady()) return;
+  const form = navigationRef.getRootState()?.routes.find((route) => route.name === 'Demo');
+  navigationRef.dispatch(
+    CommonActions.reset({ index: 0, routes: [form ? { name: 'Demo', key: form.key } : { name: 'Demo' }] }),
+  );
 }
 
 /** How long a navigation waits for the drawer; a later drawer is an unrelated one (a sign-in much later). */
 export const HOLD_FOR_DRAWER_MS = 10_000;
 
-let heldForDrawer: { name: RouteName; params?: object; until: number } | null = null;
+// Checked where it is held (navigateInDrawer's params); kept untyped until delivered.
+type AnyRoute = [name: RouteName, params?: never];
+
+let heldForDrawer: { route: AnyRoute; until: number } | null = null;
 
 // The drawer is there once it is in the root stack with its own navigators built, also beneath a root
 // screen such as "Profile" (navigating into it leaves that screen).
@@ -29,12 +50,12 @@ function drawerIsThere(): boolean {
  * appears within HOLD_FOR_DRAWER_MS. A push opened at launch arrives before the login screen has reset
  * the stack to the drawer, and would otherwise be lost in that reset.
  */
-export function navigateInDrawer(name: RouteName, params?: object): void {
+export function navigateInDrawer<N extends RouteName>(...route: RouteArgs<N>): void {
   if (drawerIsThere()) {
     heldForDrawer = null;
-    navigateTo(navigationRef, name, params);
+    navigateTo(navigationRef, ...(route as AnyRoute));
   } else {
-    heldForDrawer = { name, params, until: Date.now() + HOLD_FOR_DRAWER_MS };
+    heldForDrawer = { route: route as AnyRoute, until: Date.now() + HOLD_FOR_DRAWER_MS };
   }
 }
 
@@ -46,9 +67,9 @@ export function deliverHeldNavigation(): void {
     return;
   }
   if (!drawerIsThere()) return;
-  const { name, params } = heldForDrawer;
+  const { route } = heldForDrawer;
   heldForDrawer = null;
-  navigateTo(navigationRef, name, params);
+  navigateTo(navigationRef, ...route);
 }
 
 /** Drops a held navigation (sign-out, tests). */

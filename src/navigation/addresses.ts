@@ -6,51 +6,42 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { RootStackParamList } from '@/app/routes';
+import {
+  type DrawerParamList,
+  type Place,
+  type RootStackParamList,
+  type RouteEntry,
+  routeTable,
+  routesIn,
+} from '@/navigation/routes';
 
 /** The app's own link scheme on Android and iOS (app.config.ts registers it). */
 export const scheme = 'partnerrewards';
 
-// Route names stay as they are; each screen gets a readable address. Sections add theirs here.
+const addressOf = (routes: readonly RouteEntry[]) =>
+  Object.fromEntries(
+    routes.flatMap((route) => (route.address === undefined ? [] : [[route.name, route.address]])),
+  );
+
+// Route names stay as they are; each screen gets a readable address, read from the route table.
+const sections: PathConfigMap<DrawerParamList> = Object.fromEntries(
+  routesIn('drawer').map((section) => {
+    const stack = routesIn(section.name as Place);
+    if (stack.length === 0) return [section.name, section.address];
+    return [section.name, { initialRouteName: stack[0].name, screens: addressOf(stack) }];
+  }),
+);
+
 const screens: PathConfigMap<RootStackParamList> = {
-  Demo: '',
-  ForgotPassword: 'forgot-password',
-  RequestNow: 'request',
-  RequestNowSecond: 'request/2',
-  SuccessfullyCreatedProfile: 'request/done',
-  DrawerStack: {
-    screens: {
-      Home: {
-        initialRouteName: 'Dashboard',
-        screens: {
-          Dashboard: 'home',
-          TeamSales: 'home/team-sales',
-          ChangePassword: 'home/change-password',
-          Notification: 'home/notifications',
-        },
-      },
-      Plans: { initialRouteName: 'PlansVC', screens: { PlansVC: 'plans' } },
-      Ranks: { initialRouteName: 'RanksVC', screens: { RanksVC: 'ranks' } },
-      Badges: { initialRouteName: 'BadgesVC', screens: { BadgesVC: 'badges' } },
-      Competition: { initialRouteName: 'CompetitionVC', screens: { CompetitionVC: 'competitions' } },
-      'Points Redemption': { initialRouteName: 'PrizeReedem', screens: { PrizeReedem: 'redeem' } },
-      'Recent Orders': { initialRouteName: 'OrderScreen', screens: { OrderScreen: 'orders' } },
-      'Points Collection': 'collect',
-    },
-  },
-  Profile: 'profile',
+  ...addressOf(routesIn('root')),
+  DrawerStack: { screens: sections },
 };
 
 // Screens whose parameters are records or secrets have no address of their own: they show the address
 // of the screen a reload should land on, and nothing of their parameters reaches the history.
-const addressInstead: Record<string, string> = {
-  OTPVarification: '/',
-  PasswordConfirmed: '/',
-  CompetitionDetails: '/competitions',
-  PlansDetails: '/plans',
-  // The Home stack's profile: /profile is the root one.
-  Profile: '/profile',
-};
+const addressInstead: Record<string, string> = Object.fromEntries(
+  routeTable.flatMap((route) => ('addressInstead' in route ? [[route.name, route.addressInstead]] : [])),
+);
 
 function namesIn(config: PathConfigMap<object>, into = new Set<string>()): Set<string> {
   for (const [name, entry] of Object.entries(config)) {

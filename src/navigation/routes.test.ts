@@ -1,4 +1,4 @@
-import { isRegistered, navigateTo, pathTo, type RouteName } from '@/app/routes';
+import { isRegistered, navigateTo, pathTo, type RouteName } from '@/navigation/routes';
 
 describe('navigation by route name', () => {
   it.each<[RouteName, unknown[]]>([
