@@ -22,6 +22,7 @@ import { showMessage } from '@/platform/dialogs';
 import { openUrl } from '@/platform/linking';
 import { LocalStore } from '@/services/LocalStore';
 import { helpCentreUrl } from '@/services/settings';
+import { colors } from '@/theme/colors';
 
 function FaqIcon() {
   return <Image source={pictures.faq} style={[styles.icon, styles.white]} />;
@@ -133,15 +134,15 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   photo: { width: 100, height: 100 },
-  name: { color: '#FFFFFF', fontSize: 19, fontWeight: '700', marginTop: 12, textAlign: 'center' },
+  name: { color: colors.white, fontSize: 19, fontWeight: '700', marginTop: 12, textAlign: 'center' },
   profileLink: {
-    color: '#FFFFFF',
+    color: colors.white,
     fontSize: 14,
     marginTop: 6,
     textDecorationLine: 'underline',
@@ -157,8 +158,8 @@ const styles = StyleSheet.create({
     paddingEnd: 24,
     borderRadius: 56,
   },
-  itemPressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  itemLabel: { color: '#FFFFFF', marginStart: 12, marginVertical: 4, lineHeight: 24 },
+  itemPressed: { backgroundColor: colors.whiteA12 },
+  itemLabel: { color: colors.white, marginStart: 12, marginVertical: 4, lineHeight: 24 },
   icon: { width: 22, height: 22, resizeMode: 'contain' },
-  white: { tintColor: '#FFFFFF' },
+  white: { tintColor: colors.white },
 });

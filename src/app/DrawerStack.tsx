@@ -5,7 +5,6 @@ import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { DrawerPanel } from '@/app/DrawerPanel';
 import { pictures } from '@/asset';
-import { baseColor } from '@/components/colors';
 import { lazyScreen, whenIdle } from '@/lib/lazy';
 import {
   type DrawerParamList,
@@ -18,8 +17,8 @@ import {
 import { Dashboard } from '@/screens/home/Dashboard';
 import { TeamSales } from '@/screens/home/TeamSales';
 import { PlanTabs } from '@/screens/plans/LazyPlanTabs';
+import { baseColor, colors } from '@/theme/colors';
 
- 
 type Screen = ComponentType<any>;
 
 /** The plans and orders screens wait for their tab view too, so that they show whole. */
@@ -45,7 +44,9 @@ const lazyCode = {
     import('@/screens/rewards/CompetitionDetails').then((m) => m.CompetitionDetails),
   ),
   PrizeReedem: lazyScreen(() => import('@/screens/rewards/PrizeReedem').then((m) => m.PrizeReedem)),
-  OrderScreen: lazyScreen(withPlanTabs(() => import('@/screens/plans/OrderScreen').then((m) => m.OrderScreen))),
+  OrderScreen: lazyScreen(
+    withPlanTabs(() => import('@/screens/plans/OrderScreen').then((m) => m.OrderScreen)),
+  ),
   'Points Collection': lazyScreen(() =>
     import('@/screens/rewards/PointCollections').then((m) => m.PointCollections),
   ),
@@ -116,9 +117,9 @@ export function DrawerStack() {
       screenOptions={{
         headerShown: false,
         drawerStyle: styles.panel,
-        drawerActiveTintColor: '#FFFFFF',
-        drawerInactiveTintColor: '#FFFFFF',
-        drawerActiveBackgroundColor: 'rgba(255, 255, 255, 0.18)',
+        drawerActiveTintColor: colors.white,
+        drawerInactiveTintColor: colors.white,
+        drawerActiveBackgroundColor: colors.whiteA18,
         drawerLabelStyle: styles.label,
         // Like every text of the app, the section labels keep their size whatever the system text size.
         drawerAllowFontScaling: false,
@@ -140,5 +141,5 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: baseColor },
   label: { fontSize: 15, fontWeight: '600' },
   icon: { width: 22, height: 22, resizeMode: 'contain' },
-  white: { tintColor: '#FFFFFF' },
+  white: { tintColor: colors.white },
 });

@@ -1,10 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { mainButtonColor } from '@/components/colors';
 import { CustomButton } from '@/components/CustomButton';
 import { Text } from '@/components/Text';
 import { logError } from '@/lib/log';
+import { colors, mainButtonColor } from '@/theme/colors';
 
 type Props = { children: (attempt: number) => ReactNode };
 type State = { failed: boolean; attempt: number };
@@ -42,6 +42,12 @@ export class ErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  message: { fontSize: 18, fontWeight: '700', color: '#1B1B2F', marginBottom: 20, textAlign: 'center' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.white,
+  },
+  message: { fontSize: 18, fontWeight: '700', color: colors.heading, marginBottom: 20, textAlign: 'center' },
 });

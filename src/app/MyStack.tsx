@@ -49,7 +49,6 @@ const lazyCode = {
   Profile: signedInScreen(() => import('@/screens/profile/Profile').then((m) => m.Profile)),
 };
 
- 
 const rootCode: Record<RootRoute, ComponentType<any>> = { Demo, ...lazyCode };
 for (const [name, screen] of Object.entries(lazyCode)) offerPreload(name as RootRoute, screen.preload);
 

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
 import { LocalStore } from '@/services/LocalStore';
+import { colors } from '@/theme/colors';
 
 /**
  * Shows a signed-in root screen only while a token is stored. A browser can bring one back without the
@@ -29,4 +30,4 @@ export function SignedInGate({ children }: { children: ReactNode }) {
   return signedIn ? children : <View style={styles.waiting} />;
 }
 
-const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: colors.white } });

@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pictures } from '@/asset';
-import { baseColor, baseColorDark } from '@/components/colors';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { formatLongDate } from '@/lib/dates';
@@ -15,6 +14,7 @@ import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
 import { imageUrl } from '@/services/settings';
 import type { BadgeReply, DashboardData } from '@/services/types';
+import { baseColor, baseColorDark, colors } from '@/theme/colors';
 
 /** 0: lifetime sales; 1: the latest earned badge; 2: rank points. */
 export type BannerMode = 0 | 1 | 2;
@@ -140,14 +140,14 @@ const styles = StyleSheet.create({
     height: 58,
     borderRadius: 29,
     borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.85)',
-    backgroundColor: '#EEE4FF',
+    borderColor: colors.whiteA85,
+    backgroundColor: colors.lilacPale,
   },
   lines: { flex: 1, marginHorizontal: 12 },
-  name: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
-  second: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', marginTop: 2 },
-  date: { color: 'rgba(255, 255, 255, 0.92)', fontSize: 12, marginTop: 4 },
-  picture: { width: 46, height: 46, borderRadius: 23, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  name: { color: colors.white, fontSize: 18, fontWeight: '700' },
+  second: { color: colors.white, fontSize: 14, fontWeight: '600', marginTop: 2 },
+  date: { color: colors.whiteA92, fontSize: 12, marginTop: 4 },
+  picture: { width: 46, height: 46, borderRadius: 23, backgroundColor: colors.whiteA20 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -162,8 +162,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 14,
-    backgroundColor: 'rgba(0, 0, 0, 0.22)',
+    backgroundColor: colors.blackA22,
   },
-  label: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
-  figure: { color: '#FFFFFF', fontSize: 26, fontWeight: '800' },
+  label: { color: colors.white, fontSize: 13, fontWeight: '600' },
+  figure: { color: colors.white, fontSize: 26, fontWeight: '800' },
 });

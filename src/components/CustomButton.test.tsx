@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '@/components/colors';
+import { palette } from '@/theme/colors';
 import { ButtonType, CustomButton, preloadButtonIcons } from '@/components/CustomButton';
 
 function frameOf(name: string) {

@@ -12,9 +12,9 @@ import {
 
 import type { ButtonIconName } from '@/components/ButtonIcons';
 
-import { palette } from '@/components/colors';
 import { Text } from '@/components/Text';
 import { lazyComponent } from '@/lib/lazy';
+import { colors, palette } from '@/theme/colors';
 
 export const ButtonType = {
   standard: 'standard',
@@ -130,7 +130,7 @@ function MaterialButton(props: CustomButtonProps) {
       label={buttonTitle}
       busy={!!showLoader}
     >
-      {showLoader ? <ActivityIndicator testID="button-spinner" size="large" color="#fff" /> : null}
+      {showLoader ? <ActivityIndicator testID="button-spinner" size="large" color={colors.white} /> : null}
       {showLoader && !loaderAboveTitle ? null : <Text style={styles.lightTitle}>{buttonTitle}</Text>}
     </ButtonFrame>
   );
@@ -140,7 +140,7 @@ function FilterButton(props: CustomButtonProps) {
   return (
     <ButtonFrame button={props} style={styles.filter}>
       <Text style={styles.lightTitle}>{props.buttonTitle}</Text>
-      <Icon name="caret-down" size={16} color="#fff" style={styles.caret} />
+      <Icon name="caret-down" size={16} color={colors.white} style={styles.caret} />
     </ButtonFrame>
   );
 }
@@ -150,7 +150,7 @@ function BackButton(props: CustomButtonProps) {
   // Every caller passes an empty title, so the chevron alone must be named.
   return (
     <ButtonFrame button={props} style={styles.back} label={buttonTitle || 'Back'}>
-      <Icon name="chevron-back" size={30} color="#000" />
+      <Icon name="chevron-back" size={30} color={colors.black} />
       {buttonTitle ? <Text style={styles.backTitle}>{buttonTitle}</Text> : null}
     </ButtonFrame>
   );
@@ -200,7 +200,7 @@ function Checkbox(props: CustomButtonProps) {
       checked={checked}
     >
       <View style={[styles.box, checked ? styles.boxTicked : styles.boxEmpty]}>
-        {checked ? <Icon name="check" size={13} color="#fff" /> : null}
+        {checked ? <Icon name="check" size={13} color={colors.white} /> : null}
       </View>
       {buttonTitle ? <Text style={styles.checkboxTitle}>{buttonTitle}</Text> : null}
     </ButtonFrame>
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   standardTitle: {
     fontSize: titleSize,
     fontWeight: 'bold',
-    color: 'grey',
+    color: colors.grey,
   },
   material: {
     minWidth: 140,
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
   lightTitle: {
     fontSize: titleSize,
     fontWeight: 'bold',
-    color: '#fff',
+    color: colors.white,
     textAlign: 'center',
   },
   filter: {
@@ -248,12 +248,12 @@ const styles = StyleSheet.create({
   back: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     padding: 4,
   },
   backTitle: {
     fontSize: titleSize,
-    color: '#000',
+    color: colors.black,
   },
   floating: {
     position: 'absolute',
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
     bottom: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 3 },
     shadowOpacity: 0.25,
     shadowRadius: 4,
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
   plus: {
     fontSize: 28,
     lineHeight: 32,
-    color: '#fff',
+    color: colors.white,
   },
   checkboxRow: {
     flexDirection: 'row',
@@ -297,8 +297,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxEmpty: {
-    backgroundColor: '#fff',
-    borderColor: 'grey',
+    backgroundColor: colors.white,
+    borderColor: colors.grey,
   },
   boxTicked: {
     backgroundColor: palette.secondaryColor,
@@ -307,6 +307,6 @@ const styles = StyleSheet.create({
   checkboxTitle: {
     marginLeft: 8,
     fontSize: checkboxTitleSize,
-    color: '#000',
+    color: colors.black,
   },
 });

@@ -1,11 +1,11 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pictures } from '@/asset';
-import { baseColor } from '@/components/colors';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { imageUrl } from '@/services/settings';
 import type { Badge, DashboardData } from '@/services/types';
+import { baseColor, colors } from '@/theme/colors';
 
 export type EarnedBadgeBlock = NonNullable<DashboardData['earnedBadge']>;
 
@@ -72,15 +72,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 8,
   },
-  earned: { backgroundColor: `${baseColor}0D`, borderColor: '#D9BDFF' },
-  empty: { backgroundColor: '#F3F3F5', borderColor: '#D6D6DC' },
-  badgePicture: { backgroundColor: '#FFFFFF' },
+  earned: { backgroundColor: `${baseColor}0D`, borderColor: colors.violetBorder },
+  empty: { backgroundColor: colors.greyTint, borderColor: colors.greyBorder },
+  badgePicture: { backgroundColor: colors.white },
   emptyPicture: { width: '55%', height: '55%' },
   badgeName: {
     marginTop: 8,
     fontSize: 12,
     fontWeight: '600',
-    color: '#2A2140',
+    color: colors.textStrong,
     textAlign: 'center',
     alignSelf: 'stretch',
   },

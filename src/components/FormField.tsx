@@ -10,6 +10,7 @@ import {
 
 import { pictures } from '@/asset';
 import { Text, TextInput } from '@/components/Text';
+import { colors } from '@/theme/colors';
 
 type FormFieldProps = TextInputProps & {
   icon?: ImageSourcePropType;
@@ -27,7 +28,7 @@ export function FormField({ icon, underline, prefix, style, children, ...input }
       {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
       <TextInput
         style={[styles.input, style]}
-        placeholderTextColor="#8A8A99"
+        placeholderTextColor={colors.placeholder}
         autoCapitalize="none"
         {...input}
       />
@@ -58,8 +59,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#E1DDF0',
-    backgroundColor: '#F8F7FC',
+    borderColor: colors.fieldBorder,
+    backgroundColor: colors.fieldFill,
     borderRadius: 12,
     paddingHorizontal: 14,
     height: 54,
@@ -72,8 +73,8 @@ const styles = StyleSheet.create({
     height: 52,
     marginBottom: 14,
   },
-  prefix: { fontSize: 16, color: '#1B1B2F', marginRight: 8 },
+  prefix: { fontSize: 16, color: colors.heading, marginRight: 8 },
   icon: { width: 22, height: 22, resizeMode: 'contain', marginRight: 10 },
-  input: { flex: 1, fontSize: 16, color: '#1B1B2F', height: '100%' },
+  input: { flex: 1, fontSize: 16, color: colors.heading, height: '100%' },
   eye: { width: 24, height: 24, resizeMode: 'contain' },
 });

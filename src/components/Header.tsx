@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigateTo } from '@/navigation/routes';
 import { pictures } from '@/asset';
-import { baseColor } from '@/components/colors';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
@@ -15,6 +14,7 @@ import { useMounted } from '@/lib/useMounted';
 import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
+import { baseColor, colors } from '@/theme/colors';
 
 /** What the header needs of its host's navigation handle (a stack screen inside the drawer, or above it). */
 export type HeaderNavigation = {
@@ -128,9 +128,9 @@ export function Header({
 
 const styles = StyleSheet.create({
   safeArea: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E6E1EE',
+    borderBottomColor: colors.divider,
   },
   bar: {
     height: 56,
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   navIcon: { width: 26, height: 26 },
   // Takes the room between the two ends (about half the bar), so a long title never runs under the points badge.
   titleArea: { flex: 1, marginHorizontal: 8, justifyContent: 'center' },
-  title: { fontSize: 17, fontWeight: '700', color: '#141420', textAlign: 'center' },
+  title: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
   spacer: { width: '10%' },
   others: { flexDirection: 'row', alignItems: 'center' },
   pointsBadge: {
@@ -152,9 +152,9 @@ const styles = StyleSheet.create({
     height: 30,
     paddingHorizontal: 10,
     borderRadius: 15,
-    backgroundColor: '#F4EBFF',
+    backgroundColor: colors.lilacBadge,
     borderWidth: 1,
-    borderColor: '#E2CCFF',
+    borderColor: colors.lilacBadgeBorder,
   },
   pressed: { opacity: 0.7 },
   star: { width: 16, height: 16, marginRight: 5 },

@@ -1,6 +1,6 @@
 import { RefreshControl, ScrollView } from 'react-native';
 
-import { baseColor } from '@/components/colors';
+import { baseColor } from '@/theme/colors';
 import type { RefreshScrollProps } from '@/components/RefreshScroll.types';
 
 export type { RefreshScrollProps } from '@/components/RefreshScroll.types';

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { baseColor } from '@/components/colors';
+import { baseColor } from '@/theme/colors';
 import type { RefreshScrollProps } from '@/components/RefreshScroll.types';
 
 export type { RefreshScrollProps } from '@/components/RefreshScroll.types';

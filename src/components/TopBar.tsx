@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ButtonType, CustomButton } from '@/components/CustomButton';
 import { Text } from '@/components/Text';
 import { navStyle } from '@/components/ViewStyle';
+import { colors } from '@/theme/colors';
 
 type TopBarProps = {
   title: string;
@@ -33,8 +34,8 @@ export function TopBar({ title, navigation }: TopBarProps) {
 }
 
 const styles = StyleSheet.create({
-  safeArea: { backgroundColor: '#FFFFFF' },
+  safeArea: { backgroundColor: colors.white },
   bar: { paddingHorizontal: 8 },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: '#1B1B2F' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: colors.heading },
   balance: { width: 38 },
 });

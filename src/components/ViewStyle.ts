@@ -1,6 +1,5 @@
 import { Platform, StyleSheet } from 'react-native';
-
-import { palette } from '@/components/colors';
+import { colors, palette } from '@/theme/colors';
 
 export const ViewStyle = StyleSheet.create({
   main: {
@@ -10,7 +9,7 @@ export const ViewStyle = StyleSheet.create({
     backgroundColor: palette.background,
   },
   shadow: {
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.15,
     shadowRadius: 4,
@@ -19,7 +18,7 @@ export const ViewStyle = StyleSheet.create({
   card: {
     width: '98%',
     alignSelf: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 10,
   },
   hStack: {
@@ -35,14 +34,14 @@ export const ViewStyle = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   navStyleIOS: {
     height: 80,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   menuIcon: {
     width: 30,

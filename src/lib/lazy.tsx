@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colors } from '@/theme/colors';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -58,4 +59,4 @@ export function whenIdle(step: () => void, timeoutMs = 1000): () => void {
   return () => clearTimeout(timer);
 }
 
-const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: colors.white } });

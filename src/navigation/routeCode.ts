@@ -11,5 +11,7 @@ export function offerPreload(name: RouteName, preload: () => Promise<unknown>): 
 
 /** Fetches the code of `name` ahead of time; resolves once it is there (or failed, to be asked again). */
 export async function preloadRoute(name: RouteName): Promise<void> {
-  await preloads.get(name)?.().catch(() => undefined);
+  await preloads
+    .get(name)?.()
+    .catch(() => undefined);
 }

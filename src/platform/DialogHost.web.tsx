@@ -1,11 +1,11 @@
 import { type ReactElement, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { baseColor } from '@/components/colors';
 import { Text } from '@/components/Text';
 
 import { dialogStore } from './dialogStore';
 import type { DialogButton } from './dialogs.types';
+import { baseColor, colors } from '@/theme/colors';
 
 function ignoreEscape(): void {
   // A dialog is answered with one of its buttons, as on Android, never dismissed by a key.
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.scrim,
   },
   card: {
     width: '100%',
@@ -65,15 +65,15 @@ const styles = StyleSheet.create({
     paddingTop: 22,
     paddingHorizontal: 22,
     paddingBottom: 10,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0 10px 32px rgba(0, 0, 0, 0.28)',
+    backgroundColor: colors.white,
+    boxShadow: `0 10px 32px ${colors.blackA28}`,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#1C1B1F', marginBottom: 10 },
-  message: { fontSize: 15, lineHeight: 21, color: '#49454F', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: '600', color: colors.dialogText, marginBottom: 10 },
+  message: { fontSize: 15, lineHeight: 21, color: colors.dialogTextMuted, marginBottom: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
   button: { minWidth: 64, paddingVertical: 10, paddingHorizontal: 12, borderRadius: 6, alignItems: 'center' },
-  buttonPressed: { backgroundColor: 'rgba(136, 17, 255, 0.1)' },
+  buttonPressed: { backgroundColor: colors.violetA10 },
   buttonText: { fontSize: 15, fontWeight: '600', color: baseColor },
   cancel: { fontWeight: '400' },
-  destructive: { color: '#D32F2F' },
+  destructive: { color: colors.dialogDanger },
 });

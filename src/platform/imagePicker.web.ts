@@ -1,5 +1,6 @@
 import { coverCrop, jpegName } from './imageCrop';
 import type { CropPickerOptions, ImagePicker, PickedImage } from './imagePicker.types';
+import { colors } from '@/theme/colors';
 
 // A file input to pick, a canvas to crop: the centred part that fills width × height, as a JPEG.
 // The browser has no crop screen, so the circular guide and the title have nothing to show on.
@@ -62,7 +63,7 @@ async function crop(
   const context = canvas.getContext('2d');
   if (!context) throw new Error('This browser cannot draw pictures.');
   // JPEG has no transparency: transparent parts turn white, not black.
-  context.fillStyle = '#FFFFFF';
+  context.fillStyle = colors.white;
   context.fillRect(0, 0, width, height);
   const { sx, sy, sw, sh } = coverCrop(image.naturalWidth, image.naturalHeight, width, height);
   context.imageSmoothingQuality = 'high';

@@ -23,9 +23,8 @@ export const helpCentreUrl: string = onPageOrigin(
   process.env.EXPO_PUBLIC_HELP_CENTRE_URL || 'http://localhost:4000/help-centre',
 );
 
-export const baseColor = '#8811FF';
-// Translucent black: the badges spinner and the banner's shaded strip.
-export const baseColorDark = '#00000038';
+// The brand colours are carried here too, beside the addresses, as the app has always had them.
+export { baseColor, baseColorDark } from '@/theme/colors';
 
 // Replies name pictures by server-relative paths; they are joined to the host root exactly as sent.
 export function imageUrl(path?: string | null): string | undefined {

@@ -1,8 +1,8 @@
 import { type Ref, useImperativeHandle, useRef } from 'react';
 import { type NativeSyntheticEvent, StyleSheet, type TextInputKeyPressEventData, View } from 'react-native';
 
-import { baseColor } from '@/components/colors';
 import { TextInput } from '@/components/Text';
+import { baseColor, colors } from '@/theme/colors';
 
 export const CODE_LENGTH = 4;
 export const emptyCode = (): string[] => Array.from({ length: CODE_LENGTH }, () => '');
@@ -98,12 +98,12 @@ const styles = StyleSheet.create({
     height: 62,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: '#C9C3DC',
-    backgroundColor: '#F8F7FC',
+    borderColor: colors.codeBorder,
+    backgroundColor: colors.fieldFill,
     fontSize: 24,
     fontWeight: '700',
     textAlign: 'center',
-    color: '#1B1B2F',
+    color: colors.heading,
   },
   filled: { borderColor: baseColor },
 });

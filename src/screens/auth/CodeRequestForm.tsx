@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { navigateTo } from '@/navigation/routes';
 import { pictures } from '@/asset';
 import { accountPictures } from '@/asset/accountPictures';
-import { mainButtonColor } from '@/components/colors';
+import { mainButtonColor } from '@/theme/colors';
 import { CustomButton } from '@/components/CustomButton';
 import { FormField } from '@/components/FormField';
 import { KeyboardScroll } from '@/components/KeyboardScroll';

@@ -5,7 +5,6 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pictures } from '@/asset';
-import { mainButtonColor } from '@/components/colors';
 import { CustomButton } from '@/components/CustomButton';
 import { FormField, PasswordField } from '@/components/FormField';
 import { KeyboardScroll } from '@/components/KeyboardScroll';
@@ -23,6 +22,7 @@ import { handOffDashboard, readDeviceToken } from '@/services/session';
 import { replyText } from '@/services/replies';
 import { imageUrl } from '@/services/settings';
 import { type LoginReply, OutcomeCode } from '@/services/types';
+import { colors, mainButtonColor } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Demo'>;
 
@@ -208,8 +208,8 @@ export function Demo({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  safe: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: colors.white },
+  safe: { flex: 1, backgroundColor: colors.white },
   content: {
     flexGrow: 1,
     paddingHorizontal: 24,
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   header: { width: '100%', height: 240, resizeMode: 'contain', alignSelf: 'center', marginTop: 16 },
-  title: { fontSize: 30, fontWeight: '800', color: '#1B1B2F', marginTop: 12, marginBottom: 20 },
+  title: { fontSize: 30, fontWeight: '800', color: colors.heading, marginTop: 12, marginBottom: 20 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 4, marginBottom: 20 },
   forgotText: { color: mainButtonColor, fontSize: 14, fontWeight: '600' },
   login: { height: 54, borderRadius: 12, width: '100%' },
@@ -230,6 +230,6 @@ const styles = StyleSheet.create({
     marginTop: 28,
     flexWrap: 'wrap',
   },
-  requestText: { color: '#55556A', fontSize: 14 },
+  requestText: { color: colors.textSubtle, fontSize: 14 },
   requestLink: { color: mainButtonColor, fontSize: 14, fontWeight: '700' },
 });

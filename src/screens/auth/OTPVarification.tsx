@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { accountPictures } from '@/asset/accountPictures';
-import { mainButtonColor } from '@/components/colors';
 import { CustomButton } from '@/components/CustomButton';
 import { KeyboardScroll } from '@/components/KeyboardScroll';
 import { Picture } from '@/components/Picture';
@@ -21,6 +20,7 @@ import { checkCodeEmail, sendCode } from '@/screens/auth/CodeRequestForm';
 import { AuthServices } from '@/services/AuthServices';
 import { hasOutcome } from '@/services/replies';
 import { OutcomeCode } from '@/services/types';
+import { colors, mainButtonColor } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OTPVarification'>;
 
@@ -133,8 +133,8 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: 24,
   },
-  resendText: { color: '#55556A', fontSize: 14 },
+  resendText: { color: colors.textSubtle, fontSize: 14 },
   resendLink: { color: mainButtonColor, fontSize: 14, fontWeight: '700' },
   // Greyed while a new code is on its way, still legible.
-  disabledLink: { color: '#6B6B80' },
+  disabledLink: { color: colors.textHint },
 });

@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '@/theme/colors';
 
 // The common look of the recovery and change-of-password screens: a picture, a heading, fields and a button.
 export const authStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: {
     flexGrow: 1,
     paddingHorizontal: 24,
@@ -12,7 +13,7 @@ export const authStyles = StyleSheet.create({
     alignSelf: 'center',
   },
   picture: { width: 260, height: 180, alignSelf: 'center', marginTop: 16 },
-  heading: { fontSize: 26, fontWeight: '800', color: '#1B1B2F', marginTop: 12, marginBottom: 20 },
+  heading: { fontSize: 26, fontWeight: '800', color: colors.heading, marginTop: 12, marginBottom: 20 },
   // Room for the spinner above the label while a request runs.
   button: { minHeight: 54, paddingVertical: 6, borderRadius: 12, width: '100%', marginTop: 8 },
 });

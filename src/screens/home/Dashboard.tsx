@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type HomeStackParamList, navigateTo } from '@/navigation/routes';
 import { Banner } from '@/components/Banner';
-import { baseColor } from '@/components/colors';
 import { type EarnedBadgeBlock, EarnedBadgesSection } from '@/components/EarnedBadgesSection';
 import { Header } from '@/components/Header';
 import { OrdersCell, type OrdersCellStyles } from '@/components/OrdersCell';
@@ -22,6 +21,7 @@ import { readSession, requestDashboard } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
 import type { DashboardReply, RecentOrder } from '@/services/types';
+import { baseColor, colors } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Dashboard'>;
 
@@ -212,17 +212,17 @@ export function Dashboard({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   hidden: { display: 'none' },
   content: { paddingBottom: 32 },
   tiles: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, marginTop: 16 },
   tile: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 12, justifyContent: 'space-between' },
   tileBrand: { backgroundColor: baseColor },
   tileLight: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#ECE6F5',
-    shadowColor: '#2A2140',
+    borderColor: colors.lilacBorder,
+    shadowColor: colors.textStrong,
     shadowOffset: { width: 0, height: 3 },
     shadowOpacity: 0.08,
     shadowRadius: 8,
@@ -232,10 +232,10 @@ const styles = StyleSheet.create({
   tileLabel: { fontSize: 13, fontWeight: '600' },
   tileFigure: { fontSize: 28, fontWeight: '800' },
   tileUnit: { fontSize: 12 },
-  onBrand: { color: '#FFFFFF' },
-  onBrandSoft: { color: 'rgba(255, 255, 255, 0.92)' },
-  onLight: { color: '#141420' },
-  onLightSoft: { color: '#6E6880' },
+  onBrand: { color: colors.white },
+  onBrandSoft: { color: colors.whiteA92 },
+  onLight: { color: colors.text },
+  onLightSoft: { color: colors.textMuted },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -245,30 +245,41 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   headingTitle: { flexDirection: 'row', alignItems: 'center' },
-  headingText: { fontSize: 17, fontWeight: '700', color: '#141420' },
-  countPill: { borderRadius: 10, backgroundColor: '#F1E6FF', paddingHorizontal: 8, paddingVertical: 2 },
+  headingText: { fontSize: 17, fontWeight: '700', color: colors.text },
+  countPill: {
+    borderRadius: 10,
+    backgroundColor: colors.lilacTint,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   countText: { fontSize: 12, fontWeight: '700', color: baseColor },
   seeAll: { fontSize: 14, fontWeight: '600', color: baseColor },
   noOrders: {
     marginHorizontal: 16,
     paddingVertical: 24,
     textAlign: 'center',
-    color: '#6E6880',
+    color: colors.textMuted,
     fontSize: 14,
   },
 });
 
 const orderRow: OrdersCellStyles = StyleSheet.create({
-  box: { marginHorizontal: 16, marginBottom: 10, padding: 14, borderRadius: 14, backgroundColor: '#F4F4F7' },
+  box: {
+    marginHorizontal: 16,
+    marginBottom: 10,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: colors.cardGrey,
+  },
   upperRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   customer: { flex: 1, marginRight: 10 },
-  customerName: { fontSize: 17, fontWeight: '800', color: '#141420' },
-  subscriptionId: { fontSize: 12, color: '#6E6880', marginTop: 2 },
+  customerName: { fontSize: 17, fontWeight: '800', color: colors.text },
+  subscriptionId: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
   status: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   statusIcon: { width: 10, height: 10, marginRight: 6 },
-  statusText: { fontSize: 12, fontWeight: '600', color: '#3B3650' },
+  statusText: { fontSize: 12, fontWeight: '600', color: colors.textSecondary },
   lowerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 14 },
-  date: { fontSize: 13, fontWeight: '700', color: '#2A2140' },
+  date: { fontSize: 13, fontWeight: '700', color: colors.textStrong },
   pointsPill: { borderRadius: 12, backgroundColor: baseColor, paddingHorizontal: 10, paddingVertical: 4 },
-  pointsText: { fontSize: 12, fontWeight: '700', color: '#FFFFFF' },
+  pointsText: { fontSize: 12, fontWeight: '700', color: colors.white },
 });

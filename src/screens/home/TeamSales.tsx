@@ -13,6 +13,7 @@ import { useMounted } from '@/lib/useMounted';
 import { requestDashboard } from '@/services/session';
 import { isOk } from '@/services/replies';
 import type { RecentOrder } from '@/services/types';
+import { colors } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'TeamSales'>;
 
@@ -63,7 +64,7 @@ export function TeamSales({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
   row: {
     flexDirection: 'row',
@@ -71,12 +72,12 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 10,
     borderRadius: 14,
-    backgroundColor: '#F4F4F7',
+    backgroundColor: colors.cardGrey,
   },
-  picture: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#E6DDF5' },
+  picture: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.lilacSoft },
   lines: { flex: 1, marginHorizontal: 12 },
-  name: { fontSize: 15, fontWeight: '700', color: '#141420' },
-  level: { fontSize: 12, color: '#5E5870', marginTop: 2 },
+  name: { fontSize: 15, fontWeight: '700', color: colors.text },
+  level: { fontSize: 12, color: colors.textTeam, marginTop: 2 },
   trend: { width: 60, height: 20 },
   total: {
     marginLeft: 12,
@@ -84,6 +85,6 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     fontSize: 15,
     fontWeight: '700',
-    color: '#141420',
+    color: colors.text,
   },
 });

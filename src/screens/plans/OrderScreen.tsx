@@ -3,7 +3,6 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { OrderStackParamList } from '@/navigation/routes';
-import { baseColor } from '@/components/colors';
 import { Header } from '@/components/Header';
 import { OrdersCell, type OrdersCellStyles } from '@/components/OrdersCell';
 import { runLogged } from '@/lib/runLogged';
@@ -12,6 +11,7 @@ import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { readOrders } from '@/services/plansReaders';
 import { PlanTabs } from '@/screens/plans/LazyPlanTabs';
+import { baseColor, colors } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<OrderStackParamList, 'OrderScreen'>;
 
@@ -58,8 +58,8 @@ export function OrderScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { paddingTop: 12, paddingBottom: 32 },
 });
 
@@ -69,17 +69,17 @@ const orderRow: OrdersCellStyles = StyleSheet.create({
     marginBottom: 12,
     padding: 16,
     borderRadius: 16,
-    backgroundColor: '#F5F3F9',
+    backgroundColor: colors.lilacWash,
   },
   upperRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   customer: { flex: 1, marginRight: 10 },
-  customerName: { fontSize: 18, fontWeight: '800', color: '#141420' },
-  subscriptionId: { fontSize: 12, color: '#625C73', marginTop: 3 },
+  customerName: { fontSize: 18, fontWeight: '800', color: colors.text },
+  subscriptionId: { fontSize: 12, color: colors.textOrders, marginTop: 3 },
   status: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   statusIcon: { width: 10, height: 10, marginRight: 6 },
-  statusText: { fontSize: 12, fontWeight: '600', color: '#3B3650' },
+  statusText: { fontSize: 12, fontWeight: '600', color: colors.textSecondary },
   lowerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16 },
-  date: { fontSize: 14, fontWeight: '700', color: '#2A2140' },
+  date: { fontSize: 14, fontWeight: '700', color: colors.textStrong },
   pointsPill: { borderRadius: 14, backgroundColor: baseColor, paddingHorizontal: 12, paddingVertical: 5 },
-  pointsText: { fontSize: 13, fontWeight: '700', color: '#FFFFFF' },
+  pointsText: { fontSize: 13, fontWeight: '700', color: colors.white },
 });

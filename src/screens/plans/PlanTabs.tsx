@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { TabBar, type TabBarProps, TabView } from 'react-native-tab-view';
 
 import { Text } from '@/components/Text';
+import { colors } from '@/theme/colors';
 
 export type PlanTabKey = 'first' | 'second';
 
@@ -22,7 +23,7 @@ function PlanTabBar(props: TabBarProps<{ key: PlanTabKey; title: string }>) {
   return (
     <TabBar
       {...props}
-      activeColor="#000000"
+      activeColor={colors.black}
       inactiveColor={inactiveGrey}
       indicatorStyle={styles.indicator}
       style={styles.bar}
@@ -50,10 +51,10 @@ export function PlanTabs({ renderPage }: { renderPage: (key: PlanTabKey) => Reac
 }
 
 // Grey enough to read on white (5.7:1).
-const inactiveGrey = '#666666';
+const inactiveGrey = colors.tabInactive;
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: '#000000', height: 2 },
+  bar: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: colors.black, height: 2 },
   label: { fontSize: 14, fontWeight: '700', textAlign: 'center', marginVertical: 4 },
 });

@@ -1,6 +1,5 @@
 import { type ImageRequireSource, Pressable, StyleSheet, View } from 'react-native';
 
-import { baseColor } from '@/components/colors';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
@@ -8,6 +7,7 @@ import { imageUrl } from '@/services/settings';
 import type { Plan } from '@/services/types';
 import { cardPrice } from '@/screens/plans/planPages';
 import { planPictures } from '@/asset/planPictures';
+import { baseColor, colors } from '@/theme/colors';
 
 export type PlansCellProps = {
   item: Plan;
@@ -57,16 +57,16 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     padding: 12,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#ECE6F5',
+    borderColor: colors.lilacBorder,
   },
-  picture: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#F1E6FF' },
+  picture: { width: 56, height: 56, borderRadius: 28, backgroundColor: colors.lilacTint },
   middle: { flex: 1, marginHorizontal: 12 },
-  title: { fontSize: 16, fontWeight: '700', color: '#141420' },
-  description: { fontSize: 13, color: '#4A4560', marginTop: 4, lineHeight: 18 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  description: { fontSize: 13, color: colors.textCell, marginTop: 4, lineHeight: 18 },
   right: { alignItems: 'flex-end', justifyContent: 'space-between', minHeight: 56 },
-  price: { fontSize: 15, fontWeight: '800', color: '#141420' },
+  price: { fontSize: 15, fontWeight: '800', color: colors.text },
   details: {
     marginTop: 10,
     borderRadius: 14,
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
     backgroundColor: baseColor,
   },
   pressed: { opacity: 0.8 },
-  detailsText: { fontSize: 13, fontWeight: '700', color: '#FFFFFF' },
+  detailsText: { fontSize: 13, fontWeight: '700', color: colors.white },
 });

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PlansStackParamList } from '@/navigation/routes';
 import { planPictures } from '@/asset/planPictures';
-import { baseColor } from '@/components/colors';
 import { ButtonType, CustomButton } from '@/components/CustomButton';
 import { Header } from '@/components/Header';
 import { Picture } from '@/components/Picture';
@@ -13,6 +12,7 @@ import { showMessage } from '@/platform/dialogs';
 import { openUrl } from '@/platform/linking';
 import { imageUrl } from '@/services/settings';
 import { detailsPrice } from '@/screens/plans/planPages';
+import { baseColor, colors } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<PlansStackParamList, 'PlansDetails'>;
 
@@ -67,14 +67,14 @@ export function PlansDetails({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 40 },
   picture: { width: 160, height: 160, alignSelf: 'center' },
-  title: { marginTop: 20, fontSize: 22, fontWeight: '800', color: '#141420', textAlign: 'center' },
-  price: { marginTop: 8, fontSize: 44, fontWeight: '800', color: '#5A00B4', textAlign: 'center' },
-  heading: { marginTop: 28, marginBottom: 12, fontSize: 18, fontWeight: '700', color: '#141420' },
+  title: { marginTop: 20, fontSize: 22, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  price: { marginTop: 8, fontSize: 44, fontWeight: '800', color: colors.violetDeep, textAlign: 'center' },
+  heading: { marginTop: 28, marginBottom: 12, fontSize: 18, fontWeight: '700', color: colors.text },
   feature: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
   bullet: { width: 16, height: 16, marginTop: 2, marginRight: 10 },
-  featureText: { flex: 1, fontSize: 15, lineHeight: 20, color: '#2A2140' },
+  featureText: { flex: 1, fontSize: 15, lineHeight: 20, color: colors.textStrong },
   buy: { marginTop: 28, minHeight: 52, borderRadius: 12 },
 });

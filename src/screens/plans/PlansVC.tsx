@@ -14,6 +14,7 @@ import { PlansCell } from '@/screens/plans/PlansCell';
 import { PlanTabs } from '@/screens/plans/LazyPlanTabs';
 import { broadbandPage, detailsParams, mobilePage, type PlanPage } from '@/screens/plans/planPages';
 import { PreviewLayout, PreviewLayout2, type SelectorProps } from '@/screens/plans/PreviewLayout';
+import { colors } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<PlansStackParamList, 'PlansVC'>;
 
@@ -86,7 +87,7 @@ export function PlansVC({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 32 },
 });

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { colors, mainButtonColor } from '@/theme/colors';
 
 export type SelectorProps = {
   labels: readonly string[];
@@ -96,11 +97,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // The selector's two colours each way are fixed: violet with white, light grey with black.
-  selected: { backgroundColor: '#7F00FF' },
-  unselected: { backgroundColor: '#F5F5F5' },
+  selected: { backgroundColor: mainButtonColor },
+  unselected: { backgroundColor: colors.chipIdle },
   label: { fontSize: 14, fontWeight: '600' },
-  selectedLabel: { color: '#FFFFFF' },
-  unselectedLabel: { color: '#000000' },
+  selectedLabel: { color: colors.white },
+  unselectedLabel: { color: colors.black },
   halves: { flexDirection: 'row', paddingHorizontal: rowPadding, paddingVertical: 12, gap: 10 },
   half: { flex: 1 },
   rowFrame: { paddingVertical: 12 },

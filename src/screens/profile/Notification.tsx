@@ -14,6 +14,7 @@ import { useTimedRefresh } from '@/lib/useTimedRefresh';
 import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { type NotificationRow, readNotifications } from '@/services/profileReaders';
+import { colors } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Notification'>;
 
@@ -83,7 +84,7 @@ export function Notification({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
   row: {
     flexDirection: 'row',
@@ -91,11 +92,11 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: 10,
     borderRadius: 14,
-    backgroundColor: '#F4F4F7',
+    backgroundColor: colors.cardGrey,
   },
-  picture: { width: 44, height: 44, borderRadius: 22, marginRight: 12, backgroundColor: '#E6DDF5' },
+  picture: { width: 44, height: 44, borderRadius: 22, marginRight: 12, backgroundColor: colors.lilacSoft },
   lines: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '700', color: '#141420' },
-  message: { marginTop: 3, fontSize: 14, lineHeight: 19, color: '#000000' },
-  ago: { marginTop: 6, fontSize: 12, color: '#6E6880' },
+  title: { fontSize: 15, fontWeight: '700', color: colors.text },
+  message: { marginTop: 3, fontSize: 14, lineHeight: 19, color: colors.black },
+  ago: { marginTop: 6, fontSize: 12, color: colors.textMuted },
 });

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type HomeStackParamList, navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { pictures } from '@/asset';
-import { mainButtonColor } from '@/components/colors';
 import { Header } from '@/components/Header';
 import { Picture } from '@/components/Picture';
 import { RefreshScroll } from '@/components/RefreshScroll';
@@ -22,6 +21,7 @@ import { MainServices } from '@/services/MainServices';
 import { type ProfileRecord, readProfile } from '@/services/profileReaders';
 import { hasOutcome, replyText } from '@/services/replies';
 import { OutcomeCode, type UploadReply } from '@/services/types';
+import { colors, mainButtonColor } from '@/theme/colors';
 
 // Opened above the drawer (root stack) and inside the Home section; the screen is the same.
 type Props =
@@ -184,7 +184,7 @@ export function Profile({ navigation }: Props) {
 const photoSize = 112;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 32 },
   hero: { paddingHorizontal: 20, paddingVertical: 28, overflow: 'hidden' },
   card: {
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
     borderRadius: 20,
     backgroundColor: mainButtonColor,
-    shadowColor: '#2A0A55',
+    shadowColor: colors.shadowViolet,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 0.25,
     shadowRadius: 14,
@@ -206,16 +206,16 @@ const styles = StyleSheet.create({
     height: photoSize,
     borderRadius: photoSize / 2,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   photo: { width: '100%', height: '100%' },
   tick: { position: 'absolute', top: 2, right: 2, width: 28, height: 28 },
   pressed: { opacity: 0.75 },
   name: {
     marginTop: 14,
-    color: '#FFFFFF',
+    color: colors.white,
     fontSize: 24,
     fontWeight: '700',
     textAlign: 'center',
@@ -228,23 +228,23 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   figure: {
-    color: '#FFFFFF',
+    color: colors.white,
     fontSize: 14,
     fontWeight: '600',
     paddingHorizontal: 12,
     paddingVertical: 5,
     borderRadius: 14,
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    backgroundColor: colors.whiteA16,
     overflow: 'hidden',
   },
   details: { marginHorizontal: 16, marginTop: 4 },
   detail: {
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E6E1EE',
+    borderBottomColor: colors.divider,
   },
-  caption: { fontSize: 13, fontWeight: '600', color: '#6E6880' },
-  value: { marginTop: 4, fontSize: 16, color: '#141420' },
+  caption: { fontSize: 13, fontWeight: '600', color: colors.textMuted },
+  value: { marginTop: 4, fontSize: 16, color: colors.text },
   passwordRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -257,5 +257,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: mainButtonColor,
   },
-  changeText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  changeText: { color: colors.white, fontSize: 14, fontWeight: '700' },
 });

@@ -3,15 +3,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { accountPictures } from '@/asset/accountPictures';
-import { mainButtonColor } from '@/components/colors';
 import { CustomButton } from '@/components/CustomButton';
 import { KeyboardScroll } from '@/components/KeyboardScroll';
 import { Picture } from '@/components/Picture';
 import { TopBar } from '@/components/TopBar';
 import type { PickedImage } from '@/platform/imagePicker';
+import { colors, mainButtonColor } from '@/theme/colors';
 
 // Underline colours of the registration fields.
-export const fieldLine = { fine: '#D3D3D3', wrong: '#E0262D' } as const;
+export const fieldLine = { fine: colors.lineFine, wrong: colors.lineWrong } as const;
 
 type RegistrationPageProps = {
   title: string;
@@ -72,7 +72,7 @@ export function RegistrationPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: {
     flexGrow: 1,
     paddingHorizontal: 24,

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { navigateTo, type RootStackParamList } from '@/navigation/routes';
-import { mainButtonColor } from '@/components/colors';
 import { FormField, PasswordField } from '@/components/FormField';
 import { Text } from '@/components/Text';
 import { log } from '@/lib/log';
@@ -13,6 +12,7 @@ import { isValidEmail, isValidMobile, registrationProblem } from '@/screens/regi
 import { useRegistration } from '@/screens/registration/useRegistration';
 import { hasOutcome, replyText } from '@/services/replies';
 import { OutcomeCode } from '@/services/types';
+import { colors, mainButtonColor } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RequestNow'>;
 
@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: 24,
   },
-  referralText: { color: '#55556A', fontSize: 14 },
+  referralText: { color: colors.textSubtle, fontSize: 14 },
   referralLink: { color: mainButtonColor, fontSize: 14, fontWeight: '700' },
 });

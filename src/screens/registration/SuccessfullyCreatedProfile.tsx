@@ -4,10 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { accountPictures } from '@/asset/accountPictures';
-import { mainButtonColor } from '@/components/colors';
 import { CustomButton } from '@/components/CustomButton';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
+import { colors, mainButtonColor } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SuccessfullyCreatedProfile'>;
 
@@ -38,13 +38,13 @@ export function SuccessfullyCreatedProfile({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
   picture: { width: 260, height: 200 },
-  thanks: { fontSize: 28, fontWeight: '800', color: '#1B1B2F', marginTop: 20 },
-  message: { fontSize: 16, color: '#55556A', textAlign: 'center', marginTop: 10, maxWidth: 320 },
+  thanks: { fontSize: 28, fontWeight: '800', color: colors.heading, marginTop: 20 },
+  message: { fontSize: 16, color: colors.textSubtle, textAlign: 'center', marginTop: 10, maxWidth: 320 },
   done: { minHeight: 54, borderRadius: 12, width: '100%', maxWidth: 432, marginTop: 32 },
 });

@@ -3,7 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { type BadgeCompetitionStackParamList, navigateTo } from '@/navigation/routes';
-import { baseColor } from '@/components/colors';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { formatCardDate } from '@/lib/dates';
@@ -16,13 +15,18 @@ import { isOk } from '@/services/replies';
 import { type CompetitionGroups, readCompetitionGroups } from '@/services/rewardsReaders';
 import type { Competition, Figure } from '@/services/types';
 import { PreviewLayout } from '@/screens/rewards/PreviewLayout';
+import { baseColor, colors } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<BadgeCompetitionStackParamList, 'CompetitionVC'>;
 
 const groupNames = ['Upcoming', 'Live', 'Completed'] as const;
 type GroupName = (typeof groupNames)[number];
 
-const groupDots: Record<GroupName, string> = { Upcoming: '#FF9800', Live: '#7CE08A', Completed: '#F44336' };
+const groupDots: Record<GroupName, string> = {
+  Upcoming: colors.upcoming,
+  Live: colors.live,
+  Completed: colors.completed,
+};
 
 function groupOf(groups: CompetitionGroups, name: GroupName): Competition[] {
   if (name === 'Upcoming') return groups.upcoming;
@@ -147,19 +151,19 @@ export function BadgeCompetition({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 32, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
-  emptyTitle: { fontSize: 17, fontWeight: '700', color: '#141420', textAlign: 'center', marginTop: 40 },
-  emptyNote: { fontSize: 14, color: '#6B6B6B', marginTop: 6 },
+  emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center', marginTop: 40 },
+  emptyNote: { fontSize: 14, color: colors.textGrey, marginTop: 6 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#ECE6F5',
+    borderColor: colors.lilacBorder,
     padding: 14,
     marginBottom: 12,
-    shadowColor: '#2A2140',
+    shadowColor: colors.textStrong,
     shadowOffset: { width: 0, height: 3 },
     shadowOpacity: 0.07,
     shadowRadius: 8,
@@ -167,7 +171,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   firstLine: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  name: { maxWidth: '80%', flexShrink: 1, fontSize: 16, fontWeight: '700', color: '#141420' },
+  name: { maxWidth: '80%', flexShrink: 1, fontSize: 16, fontWeight: '700', color: colors.text },
   valuePill: {
     marginLeft: 8,
     maxWidth: '30%',
@@ -176,20 +180,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  valueText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
-  description: { fontSize: 13, color: '#4A4558', marginTop: 6 },
+  valueText: { color: colors.white, fontSize: 12, fontWeight: '700' },
+  description: { fontSize: 13, color: colors.textDim, marginTop: 6 },
   prizes: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
   chip: {
     borderRadius: 8,
-    backgroundColor: '#F1E6FF',
+    backgroundColor: colors.lilacTint,
     paddingVertical: 6,
     paddingHorizontal: 8,
     alignItems: 'center',
   },
   wideChip: { marginRight: 6, marginBottom: 6 },
   narrowChip: { minWidth: 72, marginBottom: 6 },
-  chipText: { fontSize: 12, fontWeight: '700', color: '#5B0FB0' },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#DCD6E6', marginTop: 6, marginBottom: 12 },
+  chipText: { fontSize: 12, fontWeight: '700', color: colors.violetText },
+  rule: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.lilacLine,
+    marginTop: 6,
+    marginBottom: 12,
+  },
   dates: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 12 },
-  date: { fontSize: 12, color: '#3B3650', fontWeight: '600' },
+  date: { fontSize: 12, color: colors.textSecondary, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 
-import { baseColorDark } from '@/components/colors';
+import { baseColorDark } from '@/theme/colors';
 import { Badges } from '@/screens/rewards/Badges';
 import type { BadgeReply } from '@/services/types';
 import type { FakeReply } from '../../../test/http';

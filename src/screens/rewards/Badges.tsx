@@ -4,7 +4,6 @@ import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
 
 import type { BadgeStackParamList } from '@/navigation/routes';
 import { Banner } from '@/components/Banner';
-import { baseColor, baseColorDark } from '@/components/colors';
 import { Header } from '@/components/Header';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
@@ -18,6 +17,7 @@ import { isOk } from '@/services/replies';
 import { type BadgeSection, readBadgeSections } from '@/services/rewardsReaders';
 import { imageUrl } from '@/services/settings';
 import type { Badge } from '@/services/types';
+import { baseColor, baseColorDark, colors } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<BadgeStackParamList, 'BadgesVC'>;
 
@@ -102,7 +102,7 @@ export function Badges({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 32 },
   busy: { marginTop: 48 },
   sectionHeader: {
@@ -113,8 +113,13 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 10,
   },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: '#141420' },
-  countPill: { borderRadius: 10, backgroundColor: '#F1E6FF', paddingHorizontal: 10, paddingVertical: 3 },
+  sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
+  countPill: {
+    borderRadius: 10,
+    backgroundColor: colors.lilacTint,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
   countText: { fontSize: 13, fontWeight: '700', color: baseColor },
   cell: {
     flexDirection: 'row',
@@ -124,11 +129,11 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 14,
   },
-  earned: { backgroundColor: '#FBF6FF' },
-  unearned: { backgroundColor: '#F5F5F5' },
-  picture: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#E9E1F5' },
+  earned: { backgroundColor: colors.lilacFaint },
+  unearned: { backgroundColor: colors.chipIdle },
+  picture: { width: 60, height: 60, borderRadius: 30, backgroundColor: colors.lilacChip },
   lines: { flex: 1, marginLeft: 14 },
-  name: { fontSize: 16, fontWeight: '700', color: '#141420', marginBottom: 2 },
-  line: { fontSize: 13, color: '#4A4558', marginTop: 2 },
-  bold: { fontWeight: '700', color: '#141420' },
+  name: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 2 },
+  line: { fontSize: 13, color: colors.textDim, marginTop: 2 },
+  bold: { fontWeight: '700', color: colors.text },
 });

@@ -15,10 +15,15 @@ import { MainServices } from '@/services/MainServices';
 import { readRankingEntries } from '@/services/rewardsReaders';
 import { imageUrl } from '@/services/settings';
 import type { RankingEntry } from '@/services/types';
+import { colors } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<BadgeCompetitionStackParamList, 'CompetitionDetails'>;
 
-const discColours: Record<string, string> = { '1': '#0BFEA6', '2': '#50A1FF', '3': '#A0DCF0' };
+const discColours: Record<string, string> = {
+  '1': colors.discFirst,
+  '2': colors.discSecond,
+  '3': colors.discThird,
+};
 
 /** Zero or more rises (or holds); negative or absent falls. */
 export function isRising(points: unknown): boolean {
@@ -138,7 +143,7 @@ export function CompetitionDetails({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 32 },
   plate: {
     marginHorizontal: 16,
@@ -146,13 +151,13 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderRadius: 12,
-    backgroundColor: '#2F3A4F',
+    backgroundColor: colors.slate,
   },
-  plateText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  plateText: { color: colors.white, fontSize: 17, fontWeight: '700', textAlign: 'center' },
   podium: { justifyContent: 'center', paddingVertical: 16 },
   podiumRow: { flexDirection: 'row', justifyContent: 'space-around', marginTop: -8 },
   place: { alignItems: 'center', alignSelf: 'center', width: 140 },
-  podiumPicture: { backgroundColor: '#E4E7EE' },
+  podiumPicture: { backgroundColor: colors.slateTint },
   disc: {
     position: 'absolute',
     top: 0,
@@ -163,10 +168,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
   },
-  discText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
-  podiumName: { marginTop: 8, fontSize: 14, fontWeight: '600', color: '#141420', textAlign: 'center' },
+  discText: { color: colors.white, fontSize: 13, fontWeight: '800' },
+  podiumName: { marginTop: 8, fontSize: 14, fontWeight: '600', color: colors.text, textAlign: 'center' },
   podiumNameLarge: { fontSize: 16, fontWeight: '700' },
   row: {
     flexDirection: 'row',
@@ -176,13 +181,13 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 12,
     borderRadius: 12,
-    backgroundColor: '#F6F5F9',
+    backgroundColor: colors.greyWash,
   },
-  rowPicture: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#E4E7EE' },
+  rowPicture: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.slateTint },
   rowLines: { flex: 1, marginHorizontal: 12 },
-  rowName: { fontSize: 15, fontWeight: '700', color: '#141420' },
-  rowSales: { fontSize: 12, color: '#5F5A6E', marginTop: 2 },
-  position: { fontSize: 15, fontWeight: '700', color: '#141420', marginRight: 8 },
+  rowName: { fontSize: 15, fontWeight: '700', color: colors.text },
+  rowSales: { fontSize: 12, color: colors.textFaint, marginTop: 2 },
+  position: { fontSize: 15, fontWeight: '700', color: colors.text, marginRight: 8 },
   trend: { width: 16, height: 16 },
-  empty: { textAlign: 'center', color: '#6B6B6B', fontSize: 14, marginTop: 24 },
+  empty: { textAlign: 'center', color: colors.textGrey, fontSize: 14, marginTop: 24 },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mainButtonColor } from '@/components/colors';
+import { mainButtonColor } from '@/theme/colors';
 import { PointCollections } from '@/screens/rewards/PointCollections';
 import { LocalStore } from '@/services/LocalStore';
 import type { PointSetting } from '@/services/types';

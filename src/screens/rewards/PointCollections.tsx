@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DrawerParamList } from '@/navigation/routes';
 import { Banner } from '@/components/Banner';
-import { mainButtonColor } from '@/components/colors';
 import { CustomButton } from '@/components/CustomButton';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
@@ -17,6 +16,7 @@ import { get_pointCollection, reedem_points } from '@/services/pointCollection';
 import { isRecordOk } from '@/services/replies';
 import { readPointSetting } from '@/services/rewardsReaders';
 import type { PointSetting } from '@/services/types';
+import { colors, mainButtonColor } from '@/theme/colors';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Points Collection'>;
 
@@ -80,7 +80,7 @@ export function PointCollections({ navigation }: Props) {
             <Text style={styles.description}>{figure(setting.description)}</Text>
             <CustomButton
               buttonTitle={collectLabel(setting.points)}
-              buttonColor={canRedeem === 1 ? mainButtonColor : '#6F6F6F'}
+              buttonColor={canRedeem === 1 ? mainButtonColor : colors.buttonDisabled}
               disabled={canRedeem === 0}
               showLoader={collecting}
               actionHandler={() => void ReedemPoints()}
@@ -98,11 +98,11 @@ export function PointCollections({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 32 },
   block: { marginHorizontal: 16, marginTop: 24 },
-  heading: { fontSize: 20, fontWeight: '800', color: '#141420' },
-  description: { fontSize: 15, lineHeight: 21, color: '#3B3650', marginTop: 8, minHeight: 21 },
+  heading: { fontSize: 20, fontWeight: '800', color: colors.text },
+  description: { fontSize: 15, lineHeight: 21, color: colors.textSecondary, marginTop: 8, minHeight: 21 },
   button: { alignSelf: 'stretch', height: 52, borderRadius: 12, marginTop: 20 },
   nothing: {
     marginHorizontal: 16,
@@ -113,5 +113,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nothingText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  nothingText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });

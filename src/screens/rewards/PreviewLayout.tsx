@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 
-import { mainButtonColor } from '@/components/colors';
 import { Text } from '@/components/Text';
+import { colors, mainButtonColor } from '@/theme/colors';
 
 export type PreviewLayoutProps = {
   values: readonly string[];
@@ -59,9 +59,9 @@ const styles = StyleSheet.create({
     borderRadius: 18,
   },
   selected: { backgroundColor: mainButtonColor },
-  unselected: { backgroundColor: '#F5F5F5' },
+  unselected: { backgroundColor: colors.chipIdle },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 7 },
   label: { fontSize: 14 },
-  selectedLabel: { color: '#FFFFFF', fontWeight: '700' },
-  unselectedLabel: { color: '#000000' },
+  selectedLabel: { color: colors.white, fontWeight: '700' },
+  unselectedLabel: { color: colors.black },
 });

@@ -22,6 +22,7 @@ import { readPrizePage } from '@/services/rewardsReaders';
 import { imageUrl } from '@/services/settings';
 import type { Figure, Prize } from '@/services/types';
 import { costOf, RedeemPrizeModal, type Voucher } from '@/screens/rewards/RedeemPrizeModal';
+import { colors } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<PrizeReedemStackParamList, 'PrizeReedem'>;
 
@@ -200,7 +201,7 @@ export function PrizeReedem({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 32 },
   notice: {
     marginHorizontal: 16,
@@ -208,7 +209,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     fontSize: 13,
     lineHeight: 19,
-    color: '#6B6B6B',
+    color: colors.textGrey,
   },
   cell: {
     flexDirection: 'row',
@@ -217,18 +218,18 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     padding: 12,
     borderRadius: 14,
-    backgroundColor: '#F4F4F7',
+    backgroundColor: colors.cardGrey,
   },
-  cellPicture: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#EEE4FF' },
+  cellPicture: { width: 60, height: 60, borderRadius: 30, backgroundColor: colors.lilacPale },
   cellLines: { flex: 1, marginHorizontal: 12 },
-  prizeName: { fontSize: 15, fontWeight: '700', color: '#141420' },
-  cost: { fontSize: 13, color: '#5F5A6E', marginTop: 3 },
-  redeem: { borderRadius: 10, backgroundColor: '#1F1A2E', paddingHorizontal: 14, paddingVertical: 9 },
+  prizeName: { fontSize: 15, fontWeight: '700', color: colors.text },
+  cost: { fontSize: 13, color: colors.textFaint, marginTop: 3 },
+  redeem: { borderRadius: 10, backgroundColor: colors.nightCard, paddingHorizontal: 14, paddingVertical: 9 },
   pressed: { opacity: 0.8 },
-  redeemText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  redeemText: { color: colors.white, fontSize: 14, fontWeight: '700' },
   preview: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.9)',
+    backgroundColor: colors.blackA90,
     alignItems: 'center',
     justifyContent: 'center',
   },

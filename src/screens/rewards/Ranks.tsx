@@ -15,6 +15,7 @@ import { isOk } from '@/services/replies';
 import { readRankRows } from '@/services/rewardsReaders';
 import type { RankRow } from '@/services/types';
 import { PreviewLayout } from '@/screens/rewards/PreviewLayout';
+import { colors } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<RankStackParamList, 'RanksVC'>;
 
@@ -155,23 +156,23 @@ export function Ranks({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 32 },
   seeAll: { alignSelf: 'flex-start', marginHorizontal: 16, marginTop: 18 },
   seeAllText: { fontSize: 15, fontWeight: '700', textDecorationLine: 'underline' },
-  seeAllOn: { color: '#474B6D' },
-  seeAllOff: { color: '#767676' },
+  seeAllOn: { color: colors.rankLink },
+  seeAllOff: { color: colors.rankGrey },
   headings: {
     flexDirection: 'row',
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DCD6E6',
+    borderBottomColor: colors.lilacLine,
   },
-  heading: { flex: 1, fontSize: 13, fontWeight: '700', color: '#141420' },
+  heading: { flex: 1, fontSize: 13, fontWeight: '700', color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: ROW_HEIGHT },
-  shaded: { backgroundColor: '#F5F5F5' },
-  plain: { backgroundColor: '#FFFFFF' },
-  cell: { flex: 1, fontSize: 13, color: '#3B3650' },
+  shaded: { backgroundColor: colors.chipIdle },
+  plain: { backgroundColor: colors.white },
+  cell: { flex: 1, fontSize: 13, color: colors.textSecondary },
   titleCell: { flex: 1.4, paddingRight: 8 },
 });

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { redeemPictures } from '@/asset/redeemPictures';
-import { mainButtonColor } from '@/components/colors';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
@@ -13,6 +12,7 @@ import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { isOk, replyText } from '@/services/replies';
 import type { Figure, Prize } from '@/services/types';
+import { colors, mainButtonColor } from '@/theme/colors';
 
 /** The prize the partner chose, with the partner's total points at the time of choosing. */
 export type Voucher = Prize & { totalPoints: Figure };
@@ -162,7 +162,7 @@ function Confirmation({
         testID="sheet-redeem"
       >
         {busy ? (
-          <ActivityIndicator color="#FFFFFF" size="small" />
+          <ActivityIndicator color={colors.white} size="small" />
         ) : (
           <Text style={styles.redeemText}>Redeem</Text>
         )}
@@ -183,11 +183,11 @@ function ThankYou() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   close: { alignSelf: 'center', marginBottom: 14 },
   closeIcon: { width: 40, height: 40 },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
@@ -196,17 +196,17 @@ const styles = StyleSheet.create({
   },
   content: { alignItems: 'center' },
   voucher: { width: 150, height: 96 },
-  total: { fontSize: 34, fontWeight: '800', color: '#141420', marginTop: 12 },
-  totalLabel: { fontSize: 14, color: '#5F5A6E' },
-  prize: { fontSize: 16, fontWeight: '700', color: '#141420', marginTop: 14, textAlign: 'center' },
-  balance: { fontSize: 14, color: '#3B3650', marginTop: 6 },
+  total: { fontSize: 34, fontWeight: '800', color: colors.text, marginTop: 12 },
+  totalLabel: { fontSize: 14, color: colors.textFaint },
+  prize: { fontSize: 16, fontWeight: '700', color: colors.text, marginTop: 14, textAlign: 'center' },
+  balance: { fontSize: 14, color: colors.textSecondary, marginTop: 6 },
   divider: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#DCD6E6',
+    backgroundColor: colors.lilacLine,
     marginVertical: 16,
   },
-  question: { fontSize: 15, color: '#141420', marginBottom: 16 },
+  question: { fontSize: 15, color: colors.text, marginBottom: 16 },
   redeem: {
     alignSelf: 'stretch',
     height: 50,
@@ -216,8 +216,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  redeemText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  redeemText: { color: colors.white, fontSize: 17, fontWeight: '700' },
   thanksPicture: { width: 180, height: 150 },
-  thanks: { fontSize: 36, fontWeight: '800', color: '#141420', textAlign: 'center' },
-  thanksNote: { fontSize: 15, color: '#3B3650', marginTop: 14, textAlign: 'center' },
+  thanks: { fontSize: 36, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  thanksNote: { fontSize: 15, color: colors.textSecondary, marginTop: 14, textAlign: 'center' },
 });
