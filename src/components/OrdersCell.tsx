@@ -1,4 +1,11 @@
-import { type ImageStyle, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  type ImageStyle,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { pictures } from '@/asset';
 import { Picture } from '@/components/Picture';
@@ -6,6 +13,7 @@ import { Text } from '@/components/Text';
 import { formatOrderDate } from '@/lib/dates';
 import { figure } from '@/lib/text';
 import type { RecentOrder } from '@/services/types';
+import { baseColor, colors } from '@/theme/colors';
 
 /** The named styles a host gives the row: its look follows the host, its structure stays fixed. */
 export type OrdersCellStyles = {
@@ -22,6 +30,30 @@ export type OrdersCellStyles = {
   pointsPill: StyleProp<ViewStyle>;
   pointsText: StyleProp<TextStyle>;
 };
+
+// What every host's row has in common; a host adds its own sizes, spacing and card colour.
+const base = StyleSheet.create({
+  box: { marginHorizontal: 16 },
+  upperRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  customer: { flex: 1, marginRight: 10 },
+  customerName: { fontWeight: '800', color: colors.text },
+  subscriptionId: {},
+  status: { flexDirection: 'row', alignItems: 'center' },
+  statusIcon: { width: 10, height: 10, marginRight: 6 },
+  statusText: { fontSize: 12, fontWeight: '600', color: colors.textSecondary },
+  lowerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  date: { fontWeight: '700', color: colors.textStrong },
+  pointsPill: { backgroundColor: baseColor },
+  pointsText: { fontWeight: '700', color: colors.white },
+});
+
+/** A host's row styles: the shared base with the host's own measures laid over it. */
+export function orderCellStyles(own: {
+  [K in keyof OrdersCellStyles]?: ViewStyle & TextStyle & ImageStyle;
+}): OrdersCellStyles {
+  const keys = Object.keys(base) as (keyof OrdersCellStyles)[];
+  return Object.fromEntries(keys.map((key) => [key, [base[key], own[key]]])) as OrdersCellStyles;
+}
 
 export type OrdersCellProps = {
   item: RecentOrder;

@@ -23,6 +23,7 @@ import { replyText } from '@/services/replies';
 import { imageUrl } from '@/services/settings';
 import { type LoginReply, OutcomeCode } from '@/services/types';
 import { colors, mainButtonColor } from '@/theme/colors';
+import { PromptLink } from '@/components/PromptLink';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Demo'>;
 
@@ -196,12 +197,12 @@ export function Demo({ navigation }: Props) {
           frameStyle={styles.login}
         />
 
-        <View style={styles.request}>
-          <Text style={styles.requestText}>Don’t have an account then </Text>
-          <Pressable accessibilityRole="link" onPress={() => navigateTo(navigation, 'RequestNow')}>
-            <Text style={styles.requestLink}>Request Now</Text>
-          </Pressable>
-        </View>
+        <PromptLink
+          prompt="Don’t have an account then "
+          link="Request Now"
+          onPress={() => navigateTo(navigation, 'RequestNow')}
+          marginTop={28}
+        />
       </KeyboardScroll>
     </SafeAreaView>
   );
@@ -223,13 +224,4 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', paddingVertical: 4, marginBottom: 20 },
   forgotText: { color: mainButtonColor, fontSize: 14, fontWeight: '600' },
   login: { height: 54, borderRadius: 12, width: '100%' },
-  request: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: 28,
-    flexWrap: 'wrap',
-  },
-  requestText: { color: colors.textSubtle, fontSize: 14 },
-  requestLink: { color: mainButtonColor, fontSize: 14, fontWeight: '700' },
 });

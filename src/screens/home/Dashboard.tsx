@@ -6,7 +6,7 @@ import { type HomeStackParamList, navigateTo } from '@/navigation/routes';
 import { Banner } from '@/components/Banner';
 import { type EarnedBadgeBlock, EarnedBadgesSection } from '@/components/EarnedBadgesSection';
 import { Header } from '@/components/Header';
-import { OrdersCell, type OrdersCellStyles } from '@/components/OrdersCell';
+import { orderCellStyles, OrdersCell } from '@/components/OrdersCell';
 import { RefreshScroll } from '@/components/RefreshScroll';
 import { Text } from '@/components/Text';
 import { takeHandOff } from '@/lib/handOff';
@@ -22,6 +22,7 @@ import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
 import type { DashboardReply, RecentOrder } from '@/services/types';
 import { baseColor, colors } from '@/theme/colors';
+import { CountPill } from '@/components/CountPill';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Dashboard'>;
 
@@ -172,11 +173,7 @@ export function Dashboard({ navigation }: Props) {
           <View style={styles.heading}>
             <View style={styles.headingTitle}>
               <Text style={styles.headingText}>Earned Badges </Text>
-              <View style={styles.countPill}>
-                <Text
-                  style={styles.countText}
-                >{` ${figure(block?.count)} / ${figure(block?.totalCount)}`}</Text>
-              </View>
+              <CountPill count={block?.count} total={block?.totalCount} size="small" />
             </View>
             <Pressable
               accessibilityRole="button"
@@ -246,13 +243,6 @@ const styles = StyleSheet.create({
   },
   headingTitle: { flexDirection: 'row', alignItems: 'center' },
   headingText: { fontSize: 17, fontWeight: '700', color: colors.text },
-  countPill: {
-    borderRadius: 10,
-    backgroundColor: colors.lilacTint,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
-  countText: { fontSize: 12, fontWeight: '700', color: baseColor },
   seeAll: { fontSize: 14, fontWeight: '600', color: baseColor },
   noOrders: {
     marginHorizontal: 16,
@@ -263,23 +253,13 @@ const styles = StyleSheet.create({
   },
 });
 
-const orderRow: OrdersCellStyles = StyleSheet.create({
-  box: {
-    marginHorizontal: 16,
-    marginBottom: 10,
-    padding: 14,
-    borderRadius: 14,
-    backgroundColor: colors.cardGrey,
-  },
-  upperRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  customer: { flex: 1, marginRight: 10 },
-  customerName: { fontSize: 17, fontWeight: '800', color: colors.text },
+const orderRow = orderCellStyles({
+  box: { marginBottom: 10, padding: 14, borderRadius: 14, backgroundColor: colors.cardGrey },
+  customerName: { fontSize: 17 },
   subscriptionId: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
-  status: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
-  statusIcon: { width: 10, height: 10, marginRight: 6 },
-  statusText: { fontSize: 12, fontWeight: '600', color: colors.textSecondary },
-  lowerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 14 },
-  date: { fontSize: 13, fontWeight: '700', color: colors.textStrong },
-  pointsPill: { borderRadius: 12, backgroundColor: baseColor, paddingHorizontal: 10, paddingVertical: 4 },
-  pointsText: { fontSize: 12, fontWeight: '700', color: colors.white },
+  status: { marginTop: 3 },
+  lowerRow: { marginTop: 14 },
+  date: { fontSize: 13 },
+  pointsPill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  pointsText: { fontSize: 12 },
 });

@@ -4,7 +4,6 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/navigation/routes';
 import { pictures } from '@/asset';
-import { Header } from '@/components/Header';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
@@ -14,6 +13,7 @@ import { requestDashboard } from '@/services/session';
 import { isOk } from '@/services/replies';
 import type { RecentOrder } from '@/services/types';
 import { colors } from '@/theme/colors';
+import { Screen } from '@/components/Screen';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'TeamSales'>;
 
@@ -50,8 +50,7 @@ export function TeamSales({ navigation }: Props) {
   }, [alive]);
 
   return (
-    <View style={styles.screen}>
-      <Header navigation={navigation} useBackButton />
+    <Screen navigation={navigation} useBackButton>
       <FlatList
         data={entries}
         keyExtractor={(_, index) => String(index)}
@@ -59,12 +58,11 @@ export function TeamSales({ navigation }: Props) {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
   row: {
     flexDirection: 'row',

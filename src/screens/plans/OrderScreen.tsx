@@ -1,17 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { OrderStackParamList } from '@/navigation/routes';
-import { Header } from '@/components/Header';
-import { OrdersCell, type OrdersCellStyles } from '@/components/OrdersCell';
+import { orderCellStyles, OrdersCell } from '@/components/OrdersCell';
 import { runLogged } from '@/lib/runLogged';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
 import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { readOrders } from '@/services/plansReaders';
 import { PlanTabs } from '@/screens/plans/LazyPlanTabs';
-import { baseColor, colors } from '@/theme/colors';
+import { colors } from '@/theme/colors';
+import { Screen } from '@/components/Screen';
 
 type Props = NativeStackScreenProps<OrderStackParamList, 'OrderScreen'>;
 
@@ -50,36 +50,24 @@ function OrdersPage({ type }: { type: OrderType }) {
 /** The partner's active orders, mobile and broadband plans on a tab each. */
 export function OrderScreen({ navigation }: Props) {
   return (
-    <View style={styles.screen}>
-      <Header navigation={navigation} title="Recent Orders" />
+    <Screen navigation={navigation} title="Recent Orders">
       <PlanTabs renderPage={(key) => <OrdersPage type={key === 'first' ? 'mobile' : 'broadband'} />} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingTop: 12, paddingBottom: 32 },
 });
 
-const orderRow: OrdersCellStyles = StyleSheet.create({
-  box: {
-    marginHorizontal: 16,
-    marginBottom: 12,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: colors.lilacWash,
-  },
-  upperRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  customer: { flex: 1, marginRight: 10 },
-  customerName: { fontSize: 18, fontWeight: '800', color: colors.text },
+const orderRow = orderCellStyles({
+  box: { marginBottom: 12, padding: 16, borderRadius: 16, backgroundColor: colors.lilacWash },
+  customerName: { fontSize: 18 },
   subscriptionId: { fontSize: 12, color: colors.textOrders, marginTop: 3 },
-  status: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  statusIcon: { width: 10, height: 10, marginRight: 6 },
-  statusText: { fontSize: 12, fontWeight: '600', color: colors.textSecondary },
-  lowerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16 },
-  date: { fontSize: 14, fontWeight: '700', color: colors.textStrong },
-  pointsPill: { borderRadius: 14, backgroundColor: baseColor, paddingHorizontal: 12, paddingVertical: 5 },
-  pointsText: { fontSize: 13, fontWeight: '700', color: colors.white },
+  status: { marginTop: 4 },
+  lowerRow: { marginTop: 16 },
+  date: { fontSize: 14 },
+  pointsPill: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
+  pointsText: { fontSize: 13 },
 });

@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { PlansStackParamList } from '@/navigation/routes';
 import { planPictures } from '@/asset/planPictures';
 import { ButtonType, CustomButton } from '@/components/CustomButton';
-import { Header } from '@/components/Header';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
@@ -13,6 +12,7 @@ import { openUrl } from '@/platform/linking';
 import { imageUrl } from '@/services/settings';
 import { detailsPrice } from '@/screens/plans/planPages';
 import { baseColor, colors } from '@/theme/colors';
+import { Screen } from '@/components/Screen';
 
 type Props = NativeStackScreenProps<PlansStackParamList, 'PlansDetails'>;
 
@@ -31,8 +31,7 @@ export function PlansDetails({ navigation, route }: Props) {
   const { item = {}, features = [], type, link = null } = route.params ?? {};
   const fallback = type === '2' ? planPictures.icon_redeem : planPictures.broadplanimage;
   return (
-    <View style={styles.screen}>
-      <Header navigation={navigation} useBackButton />
+    <Screen navigation={navigation} useBackButton>
       <ScrollView contentContainerStyle={styles.content}>
         <Picture
           uri={imageUrl(item.profileImage)}
@@ -62,12 +61,11 @@ export function PlansDetails({ navigation, route }: Props) {
           frameStyle={styles.buy}
         />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 40 },
   picture: { width: 160, height: 160, alignSelf: 'center' },
   title: { marginTop: 20, fontSize: 22, fontWeight: '800', color: colors.text, textAlign: 'center' },

@@ -3,7 +3,6 @@ import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { navigateTo, type PlansStackParamList } from '@/navigation/routes';
-import { Header } from '@/components/Header';
 import { runLogged } from '@/lib/runLogged';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
 import { readSession } from '@/services/session';
@@ -15,6 +14,7 @@ import { PlanTabs } from '@/screens/plans/LazyPlanTabs';
 import { broadbandPage, detailsParams, mobilePage, type PlanPage } from '@/screens/plans/planPages';
 import { PreviewLayout, PreviewLayout2, type SelectorProps } from '@/screens/plans/PreviewLayout';
 import { colors } from '@/theme/colors';
+import { Screen } from '@/components/Screen';
 
 type Props = NativeStackScreenProps<PlansStackParamList, 'PlansVC'>;
 
@@ -71,8 +71,7 @@ export function PlansVC({ navigation }: Props) {
     [navigation],
   );
   return (
-    <View style={styles.screen}>
-      <Header navigation={navigation} title="Plans" />
+    <Screen navigation={navigation} title="Plans">
       <PlanTabs
         renderPage={(key) =>
           key === 'first' ? (
@@ -82,12 +81,11 @@ export function PlansVC({ navigation }: Props) {
           )
         }
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 32 },
 });

@@ -1,8 +1,7 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/components/Text';
-import { colors, mainButtonColor } from '@/theme/colors';
+import { Chip } from '@/components/Chip';
 
 export type SelectorProps = {
   labels: readonly string[];
@@ -10,41 +9,15 @@ export type SelectorProps = {
   onSelect: (label: string) => void;
 };
 
-type SpeedButtonProps = {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  style?: ViewStyle;
-  onLayout?: (x: number) => void;
-};
-
-function SpeedButton({ label, selected, onPress, style, onLayout }: SpeedButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      onLayout={onLayout ? (event) => onLayout(event.nativeEvent.layout.x) : undefined}
-      style={[styles.button, selected ? styles.selected : styles.unselected, style]}
-    >
-      <Text
-        style={[styles.label, selected ? styles.selectedLabel : styles.unselectedLabel]}
-        numberOfLines={1}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 /** The mobile page's selector: two buttons side by side, each half the row. */
 export function PreviewLayout2({ labels, selected, onSelect }: SelectorProps) {
   return (
     <View style={styles.halves}>
       {labels.map((label) => (
-        <SpeedButton
+        <Chip
           key={label}
           label={label}
+          size="large"
           selected={label === selected}
           onPress={() => onSelect(label)}
           style={styles.half}
@@ -73,9 +46,10 @@ export function PreviewLayout({ labels, selected, onSelect }: SelectorProps) {
         contentContainerStyle={styles.row}
       >
         {labels.map((label) => (
-          <SpeedButton
+          <Chip
             key={label}
             label={label}
+            size="large"
             selected={label === selected}
             onPress={() => select(label)}
             onLayout={(x) => (offsets.current[label] = x)}
@@ -89,19 +63,6 @@ export function PreviewLayout({ labels, selected, onSelect }: SelectorProps) {
 const rowPadding = 16;
 
 const styles = StyleSheet.create({
-  button: {
-    height: 40,
-    borderRadius: 20,
-    paddingHorizontal: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // The selector's two colours each way are fixed: violet with white, light grey with black.
-  selected: { backgroundColor: mainButtonColor },
-  unselected: { backgroundColor: colors.chipIdle },
-  label: { fontSize: 14, fontWeight: '600' },
-  selectedLabel: { color: colors.white },
-  unselectedLabel: { color: colors.black },
   halves: { flexDirection: 'row', paddingHorizontal: rowPadding, paddingVertical: 12, gap: 10 },
   half: { flex: 1 },
   rowFrame: { paddingVertical: 12 },

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, type ScrollViewProps, StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/navigation/routes';
-import { Header } from '@/components/Header';
 import { Picture } from '@/components/Picture';
 import { RefreshScroll } from '@/components/RefreshScroll';
 import { Text } from '@/components/Text';
@@ -15,6 +14,7 @@ import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { type NotificationRow, readNotifications } from '@/services/profileReaders';
 import { colors } from '@/theme/colors';
+import { Screen } from '@/components/Screen';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Notification'>;
 
@@ -68,8 +68,7 @@ export function Notification({ navigation }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
-      <Header navigation={navigation} title="Notifications" useBackButton hideOthers />
+    <Screen navigation={navigation} title="Notifications" useBackButton hideOthers>
       <FlatList
         testID="notifications-list"
         data={rows}
@@ -79,12 +78,11 @@ export function Notification({ navigation }: Props) {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
   row: {
     flexDirection: 'row',

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type HomeStackParamList, navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { pictures } from '@/asset';
-import { Header } from '@/components/Header';
 import { Picture } from '@/components/Picture';
 import { RefreshScroll } from '@/components/RefreshScroll';
 import { Text } from '@/components/Text';
@@ -22,6 +21,7 @@ import { type ProfileRecord, readProfile } from '@/services/profileReaders';
 import { hasOutcome, replyText } from '@/services/replies';
 import { OutcomeCode, type UploadReply } from '@/services/types';
 import { colors, mainButtonColor } from '@/theme/colors';
+import { Screen } from '@/components/Screen';
 
 // Opened above the drawer (root stack) and inside the Home section; the screen is the same.
 type Props =
@@ -115,8 +115,7 @@ export function Profile({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
-      <Header navigation={navigation} useBackButton />
+    <Screen navigation={navigation} useBackButton>
       <RefreshScroll
         testID="profile-scroll"
         refreshing={refreshing}
@@ -177,14 +176,13 @@ export function Profile({ navigation }: Props) {
           </View>
         </View>
       </RefreshScroll>
-    </View>
+    </Screen>
   );
 }
 
 const photoSize = 112;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 32 },
   hero: { paddingHorizontal: 20, paddingVertical: 28, overflow: 'hidden' },
   card: {

@@ -1,10 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
 import { navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { FormField, PasswordField } from '@/components/FormField';
-import { Text } from '@/components/Text';
 import { log } from '@/lib/log';
 import { showDialog } from '@/platform/dialogs';
 import { fieldLine, RegistrationPage } from '@/screens/registration/RegistrationPage';
@@ -12,7 +10,7 @@ import { isValidEmail, isValidMobile, registrationProblem } from '@/screens/regi
 import { useRegistration } from '@/screens/registration/useRegistration';
 import { hasOutcome, replyText } from '@/services/replies';
 import { OutcomeCode } from '@/services/types';
-import { colors, mainButtonColor } from '@/theme/colors';
+import { PromptLink } from '@/components/PromptLink';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RequestNow'>;
 
@@ -62,12 +60,12 @@ export function RequestNow({ navigation }: Props) {
       busy={registration.busy}
       onSubmit={doRegister}
       footer={
-        <View style={styles.referral}>
-          <Text style={styles.referralText}>Join through </Text>
-          <Pressable accessibilityRole="link" onPress={() => navigateTo(navigation, 'RequestNowSecond')}>
-            <Text style={styles.referralLink}>Referral Code</Text>
-          </Pressable>
-        </View>
+        <PromptLink
+          prompt="Join through "
+          link="Referral Code"
+          onPress={() => navigateTo(navigation, 'RequestNowSecond')}
+          marginTop={24}
+        />
       }
     >
       <FormField
@@ -105,15 +103,3 @@ export function RequestNow({ navigation }: Props) {
     </RegistrationPage>
   );
 }
-
-const styles = StyleSheet.create({
-  referral: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    marginTop: 24,
-  },
-  referralText: { color: colors.textSubtle, fontSize: 14 },
-  referralLink: { color: mainButtonColor, fontSize: 14, fontWeight: '700' },
-});

@@ -3,7 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { type BadgeCompetitionStackParamList, navigateTo } from '@/navigation/routes';
-import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { formatCardDate } from '@/lib/dates';
 import { capitalizeWords, figure } from '@/lib/text';
@@ -16,6 +15,7 @@ import { type CompetitionGroups, readCompetitionGroups } from '@/services/reward
 import type { Competition, Figure } from '@/services/types';
 import { PreviewLayout } from '@/screens/rewards/PreviewLayout';
 import { baseColor, colors } from '@/theme/colors';
+import { Screen } from '@/components/Screen';
 
 type Props = NativeStackScreenProps<BadgeCompetitionStackParamList, 'CompetitionVC'>;
 
@@ -120,8 +120,7 @@ export function BadgeCompetition({ navigation }: Props) {
   useFocusLoad(callAPi);
 
   return (
-    <View style={styles.screen}>
-      <Header navigation={navigation} title="Competitions" />
+    <Screen navigation={navigation} title="Competitions">
       <PreviewLayout
         values={groupNames}
         selectedValue={selected}
@@ -146,12 +145,11 @@ export function BadgeCompetition({ navigation }: Props) {
           <Text style={styles.emptyNote}>Come back later!</Text>
         </View>
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 32, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center', marginTop: 40 },

@@ -4,7 +4,6 @@ import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
 
 import type { BadgeStackParamList } from '@/navigation/routes';
 import { Banner } from '@/components/Banner';
-import { Header } from '@/components/Header';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
@@ -17,7 +16,9 @@ import { isOk } from '@/services/replies';
 import { type BadgeSection, readBadgeSections } from '@/services/rewardsReaders';
 import { imageUrl } from '@/services/settings';
 import type { Badge } from '@/services/types';
-import { baseColor, baseColorDark, colors } from '@/theme/colors';
+import { baseColorDark, colors } from '@/theme/colors';
+import { CountPill } from '@/components/CountPill';
+import { Screen } from '@/components/Screen';
 
 type Props = NativeStackScreenProps<BadgeStackParamList, 'BadgesVC'>;
 
@@ -53,9 +54,7 @@ function SectionHeader({ section }: { section: BadgeSection }) {
       <Text style={styles.sectionTitle} accessibilityRole="header">
         {section.title}
       </Text>
-      <View style={styles.countPill}>
-        <Text style={styles.countText}>{` ${figure(section.count)} / ${figure(section.totalCount)}`}</Text>
-      </View>
+      <CountPill count={section.count} total={section.totalCount} />
     </View>
   );
 }
@@ -74,8 +73,7 @@ export function Badges({ navigation }: Props) {
   }, [alive]);
 
   return (
-    <View style={styles.screen}>
-      <Header navigation={navigation} title="Badges" />
+    <Screen navigation={navigation} title="Badges">
       <SectionList
         {...pagedListProps}
         sections={sections ?? []}
@@ -97,12 +95,11 @@ export function Badges({ navigation }: Props) {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 32 },
   busy: { marginTop: 48 },
   sectionHeader: {
@@ -114,13 +111,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
-  countPill: {
-    borderRadius: 10,
-    backgroundColor: colors.lilacTint,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-  },
-  countText: { fontSize: 13, fontWeight: '700', color: baseColor },
   cell: {
     flexDirection: 'row',
     alignItems: 'center',

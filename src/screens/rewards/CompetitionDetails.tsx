@@ -4,7 +4,6 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { BadgeCompetitionStackParamList } from '@/navigation/routes';
 import { rankingPictures } from '@/asset/rankingPictures';
-import { Header } from '@/components/Header';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { capitalizeWords, figure } from '@/lib/text';
@@ -16,6 +15,7 @@ import { readRankingEntries } from '@/services/rewardsReaders';
 import { imageUrl } from '@/services/settings';
 import type { RankingEntry } from '@/services/types';
 import { colors } from '@/theme/colors';
+import { Screen } from '@/components/Screen';
 
 type Props = NativeStackScreenProps<BadgeCompetitionStackParamList, 'CompetitionDetails'>;
 
@@ -122,8 +122,7 @@ export function CompetitionDetails({ navigation, route }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
-      <Header navigation={navigation} useBackButton />
+    <Screen navigation={navigation} useBackButton>
       <FlatList
         {...pagedListProps}
         testID="ranking-list"
@@ -138,12 +137,11 @@ export function CompetitionDetails({ navigation, route }: Props) {
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 32 },
   plate: {
     marginHorizontal: 16,

@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { DrawerParamList } from '@/navigation/routes';
 import { Banner } from '@/components/Banner';
 import { CustomButton } from '@/components/CustomButton';
-import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { log } from '@/lib/log';
 import { figure } from '@/lib/text';
@@ -17,6 +16,7 @@ import { isRecordOk } from '@/services/replies';
 import { readPointSetting } from '@/services/rewardsReaders';
 import type { PointSetting } from '@/services/types';
 import { colors, mainButtonColor } from '@/theme/colors';
+import { Screen } from '@/components/Screen';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Points Collection'>;
 
@@ -68,8 +68,7 @@ export function PointCollections({ navigation }: Props) {
 
   const canRedeem = setting?.canRedeem;
   return (
-    <View style={styles.screen}>
-      <Header navigation={navigation} title="Points Collection" hardRefresh={hardRefresh} />
+    <Screen navigation={navigation} title="Points Collection" hardRefresh={hardRefresh}>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <Banner />
         {setting?.isActive === 1 ? (
@@ -93,12 +92,11 @@ export function PointCollections({ navigation }: Props) {
           </View>
         )}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 32 },
   block: { marginHorizontal: 16, marginTop: 24 },
   heading: { fontSize: 20, fontWeight: '800', color: colors.text },

@@ -6,7 +6,6 @@ import type { PrizeReedemStackParamList } from '@/navigation/routes';
 import { pictures } from '@/asset';
 import { redeemPictures } from '@/asset/redeemPictures';
 import { Banner } from '@/components/Banner';
-import { Header } from '@/components/Header';
 import { Picture } from '@/components/Picture';
 import { RefreshScroll } from '@/components/RefreshScroll';
 import { Text } from '@/components/Text';
@@ -23,6 +22,7 @@ import { imageUrl } from '@/services/settings';
 import type { Figure, Prize } from '@/services/types';
 import { costOf, RedeemPrizeModal, type Voucher } from '@/screens/rewards/RedeemPrizeModal';
 import { colors } from '@/theme/colors';
+import { Screen } from '@/components/Screen';
 
 type Props = NativeStackScreenProps<PrizeReedemStackParamList, 'PrizeReedem'>;
 
@@ -157,8 +157,7 @@ export function PrizeReedem({ navigation }: Props) {
   const closeSheet = useCallback(() => setSheetVisible(false), []);
 
   return (
-    <View style={styles.screen}>
-      <Header navigation={navigation} title="Points Redemption" hardRefresh={hardRefresh} />
+    <Screen navigation={navigation} title="Points Redemption" hardRefresh={hardRefresh}>
       <FlatList
         {...pagedListProps}
         testID="prize-list"
@@ -196,12 +195,11 @@ export function PrizeReedem({ navigation }: Props) {
         icon={preview?.icon}
         onPressClose={() => setPreview(undefined)}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 32 },
   notice: {
     marginHorizontal: 16,

@@ -4,7 +4,6 @@ import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'r
 
 import type { RankStackParamList } from '@/navigation/routes';
 import { Banner } from '@/components/Banner';
-import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { capitalizeWords, figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
@@ -16,6 +15,7 @@ import { readRankRows } from '@/services/rewardsReaders';
 import type { RankRow } from '@/services/types';
 import { PreviewLayout } from '@/screens/rewards/PreviewLayout';
 import { colors } from '@/theme/colors';
+import { Screen } from '@/components/Screen';
 
 type Props = NativeStackScreenProps<RankStackParamList, 'RanksVC'>;
 
@@ -131,8 +131,7 @@ export function Ranks({ navigation }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
-      <Header navigation={navigation} title="Ranks" />
+    <Screen navigation={navigation} title="Ranks">
       <FlatList
         {...pagedListProps}
         testID="rank-list"
@@ -151,12 +150,11 @@ export function Ranks({ navigation }: Props) {
         onEndReached={ranks.loadMore}
         contentContainerStyle={styles.content}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 32 },
   seeAll: { alignSelf: 'flex-start', marginHorizontal: 16, marginTop: 18 },
   seeAllText: { fontSize: 15, fontWeight: '700', textDecorationLine: 'underline' },

@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Header, type HeaderProps } from '@/components/Header';
+import { colors } from '@/theme/colors';
+
+type ScreenProps = HeaderProps & { children: ReactNode };
+
+/** A signed-in section screen: the white page with the app's header on top and the content below it. */
+export function Screen({ children, ...header }: ScreenProps) {
+  return (
+    <View style={styles.page}>
+      <Header {...header} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });
