@@ -3,11 +3,11 @@ import {
   type DrawerContentComponentProps,
   DrawerItemList,
 } from '@react-navigation/drawer';
-import { CommonActions } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { clearHeldNavigation } from '@/navigation/navigationRef';
+import { useLoad } from '@/lib/useLoad';
+import { showLoginOnly, clearHeldNavigation } from '@/navigation/navigationRef';
 import { navigateTo } from '@/navigation/routes';
 import { pictures } from '@/asset';
 import { Picture } from '@/components/Picture';
@@ -17,7 +17,6 @@ import { whenIdle } from '@/lib/lazy';
 import { log } from '@/lib/log';
 import { runLogged } from '@/lib/runLogged';
 import { capitalize } from '@/lib/text';
-import { useMounted } from '@/lib/useMounted';
 import { showMessage } from '@/platform/dialogs';
 import { openUrl } from '@/platform/linking';
 import { LocalStore } from '@/services/LocalStore';
@@ -58,32 +57,27 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
   const [name, setName] = useState('');
   const [photo, setPhoto] = useState('');
   const [built, setBuilt] = useState(false);
-  const alive = useMounted();
 
   // The panel starts closed: it is built once the first screen has been drawn, off the sign-in's path.
   useEffect(() => whenIdle(() => setBuilt(true)), []);
 
   // Read once per drawer: a new name or photo shows after the next sign-in.
-  useEffect(() => {
-    runLogged(async function getUserData() {
-      const [storedName, storedPhoto] = await Promise.all([
-        LocalStore.read('name'),
-        LocalStore.read('profileImgUrl'),
-      ]);
-      if (!alive()) return;
-      setName(storedName ?? '');
-      setPhoto(storedPhoto ?? '');
-    });
-  }, [alive]);
+  useLoad(async (current) => {
+    const [storedName, storedPhoto] = await Promise.all([
+      LocalStore.read('name'),
+      LocalStore.read('profileImgUrl'),
+    ]);
+    if (!current()) return;
+    setName(storedName ?? '');
+    setPhoto(storedPhoto ?? '');
+  });
 
   const logOut = () => {
     clearHeldNavigation();
     dropHandOffs();
-    const showLogin = () =>
-      navigation.getParent()?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Demo' }] }));
     runLogged(async () => {
       try {
-        await LocalStore.remove('access-token', showLogin);
+        await LocalStore.remove('access-token', showLoginOnly);
       } catch (failure) {
         log('Log Out: the token could not be removed', failure);
         // Empty text reads as nothing stored. Never the login form while a token is still stored:
@@ -94,7 +88,7 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
           showMessage('Could not log out. Please try again.');
           return;
         }
-        showLogin();
+        showLoginOnly();
       }
     });
   };

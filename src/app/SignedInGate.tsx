@@ -1,7 +1,8 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { showLoginOnly } from '@/navigation/navigationRef';
 import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
 import { LocalStore } from '@/services/LocalStore';
@@ -23,7 +24,7 @@ export function SignedInGate({ children }: { children: ReactNode }) {
       const token = await LocalStore.read('access-token');
       if (!alive()) return;
       if (token) setSignedIn(true);
-      else navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Demo' }] }));
+      else showLoginOnly();
     });
   }, [alive, navigation, signedIn]);
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pictures } from '@/asset';
@@ -7,7 +7,7 @@ import { Text } from '@/components/Text';
 import { formatLongDate } from '@/lib/dates';
 import { figure, orFallback } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
-import { useFocusLoad } from '@/lib/useFocusLoad';
+import { useLoad } from '@/lib/useLoad';
 import { LocalStore } from '@/services/LocalStore';
 import { readSession, requestDashboard } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
@@ -56,25 +56,26 @@ export function Banner({ pointsIndex = 0 }: BannerProps) {
   const [badges, setBadges] = useState<BadgeSummary>();
   const [photo, setPhoto] = useState('');
 
-  const load = useCallback(async (alive: () => boolean) => {
-    // The stored photo shows at once, whatever the requests do.
-    runLogged(async () => {
-      const stored = await LocalStore.read('profileImgUrl');
-      if (alive()) setPhoto(stored ?? '');
-    });
+  useLoad(
+    async (current) => {
+      // The stored photo shows at once, whatever the requests do.
+      runLogged(async () => {
+        const stored = await LocalStore.read('profileImgUrl');
+        if (current()) setPhoto(stored ?? '');
+      });
 
-    const reply = await requestDashboard();
-    if (!alive() || !isOk(reply)) return;
-    setDashboard(reply.data);
+      const reply = await requestDashboard();
+      if (!current() || !isOk(reply)) return;
+      setDashboard(reply.data);
 
-    runLogged(async () => {
-      const { token } = await readSession();
-      const summary = await MainServices.getBadgeData(token, 0, 1);
-      if (alive() && isOk(summary) && summary.data) setBadges(summary.data);
-    });
-  }, []);
-
-  useFocusLoad(load);
+      runLogged(async () => {
+        const { token } = await readSession();
+        const summary = await MainServices.getBadgeData(token, 0, 1);
+        if (current() && isOk(summary) && summary.data) setBadges(summary.data);
+      });
+    },
+    { when: 'focus' },
+  );
 
   const shown = shownFor(pointsIndex, dashboard, badges);
 

@@ -1,16 +1,15 @@
 import { DrawerActions, type NavigationAction } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useOnChange } from '@/lib/useOnChange';
 import { navigateTo } from '@/navigation/routes';
 import { pictures } from '@/asset';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
-import { runLogged } from '@/lib/runLogged';
-import { useFocusLoad } from '@/lib/useFocusLoad';
-import { useMounted } from '@/lib/useMounted';
+import { useLoad } from '@/lib/useLoad';
 import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
@@ -43,24 +42,18 @@ export function Header({
   hardRefresh = false,
 }: HeaderProps) {
   const [points, setPoints] = useState('0');
-  const alive = useMounted();
 
   // Only the partner's points are read from this reply; a failed load keeps the figure shown.
-  const fetchEarnedPoints = useCallback(async (isAlive: () => boolean) => {
-    const { token } = await readSession();
-    const reply = await MainServices.getBadgeData(token, 0, 1);
-    const details = reply?.data?.userDetails;
-    if (isAlive() && isOk(reply) && details) setPoints(figure(details.points));
-  }, []);
-
-  useFocusLoad(fetchEarnedPoints);
-
-  const shownRefresh = useRef(hardRefresh);
-  useEffect(() => {
-    if (Object.is(shownRefresh.current, hardRefresh)) return;
-    shownRefresh.current = hardRefresh;
-    runLogged(() => fetchEarnedPoints(alive));
-  }, [alive, fetchEarnedPoints, hardRefresh]);
+  const reload = useLoad(
+    async (current) => {
+      const { token } = await readSession();
+      const reply = await MainServices.getBadgeData(token, 0, 1);
+      const details = reply?.data?.userDetails;
+      if (current() && isOk(reply) && details) setPoints(figure(details.points));
+    },
+    { when: 'focus' },
+  );
+  useOnChange(hardRefresh, () => void reload());
 
   return (
     <SafeAreaView edges={['top']} style={styles.safeArea}>

@@ -1,7 +1,7 @@
-import { type NavigationAction, StackActions } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { showLoginOnly } from '@/navigation/navigationRef';
 import { ButtonType, CustomButton } from '@/components/CustomButton';
 import { Text } from '@/components/Text';
 import { navStyle } from '@/components/ViewStyle';
@@ -9,7 +9,7 @@ import { colors } from '@/theme/colors';
 
 type TopBarProps = {
   title: string;
-  navigation: { canGoBack(): boolean; goBack(): void; dispatch(action: NavigationAction): void };
+  navigation: { canGoBack(): boolean; goBack(): void };
 };
 
 /**
@@ -17,8 +17,7 @@ type TopBarProps = {
  * one screen back; a screen opened by its address alone has none beneath it, and goes to the login form.
  */
 export function TopBar({ title, navigation }: TopBarProps) {
-  const onBack = () =>
-    navigation.canGoBack() ? navigation.goBack() : navigation.dispatch(StackActions.replace('Demo'));
+  const onBack = () => (navigation.canGoBack() ? navigation.goBack() : showLoginOnly());
   return (
     <SafeAreaView edges={['top']} style={styles.safeArea}>
       <View style={[navStyle, styles.bar]}>

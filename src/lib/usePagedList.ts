@@ -30,6 +30,11 @@ export type PagedListOptions<Row> = {
   append?: (shown: readonly Row[], page: readonly Row[]) => Row[];
   /** Stop asking for further pages once a page came back with fewer rows than a page holds. */
   stopAfterShortPage?: boolean;
+  /**
+   * The list loads its first window when it is first shown and again whenever one of these values
+   * changes (a new choice of rows). Left out, the screen calls `loadFirst` itself.
+   */
+  startOn?: readonly (string | number | boolean | undefined)[];
 };
 
 export type PagedList<Row> = {
@@ -62,6 +67,7 @@ export function usePagedList<Row>({
   fetchPage,
   append = appendAll,
   stopAfterShortPage = false,
+  startOn,
 }: PagedListOptions<Row>): PagedList<Row> {
   const [rows, setRows] = useState<readonly Row[]>([]);
   const alive = useMounted();
@@ -124,6 +130,11 @@ export function usePagedList<Row>({
   );
 
   const clear = useCallback(() => setRows([]), []);
+
+  const startKey = startOn === undefined ? undefined : JSON.stringify(startOn);
+  useEffect(() => {
+    if (startKey !== undefined) loadFirst().catch((error: unknown) => log(error));
+  }, [loadFirst, startKey]);
 
   return { rows, loadFirst, loadMore, reloadWindow, clear };
 }

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { showLoginOnly } from '@/navigation/navigationRef';
 import type { RootStackParamList } from '@/navigation/routes';
 import { accountPictures } from '@/asset/accountPictures';
 import { mainButtonColor } from '@/theme/colors';
@@ -45,7 +46,7 @@ export function PasswordConfirmed({ navigation, route }: Props) {
     const { reply } = result;
     if (!reply) showMessage('Error updating password. Please try again.');
     // Back to the login form beneath, the spent steps gone (a navigate would stack a second form on them).
-    else if (hasOutcome(reply, OutcomeCode.PASSWORD_UPDATED)) navigation.popTo('Demo');
+    else if (hasOutcome(reply, OutcomeCode.PASSWORD_UPDATED)) showLoginOnly();
     else showMessage(replyText(reply.customMessage, 'Password update failed.'));
   };
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type HomeStackParamList, navigateTo } from '@/navigation/routes';
@@ -13,8 +13,7 @@ import { takeHandOff } from '@/lib/handOff';
 import { log } from '@/lib/log';
 import { figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
-import { useFocusLoad } from '@/lib/useFocusLoad';
-import { useMounted } from '@/lib/useMounted';
+import { useLoad } from '@/lib/useLoad';
 import { useTimedRefresh } from '@/lib/useTimedRefresh';
 import { LocalStore } from '@/services/LocalStore';
 import { readSession, requestDashboard } from '@/services/session';
@@ -101,11 +100,10 @@ export function Dashboard({ navigation }: Props) {
   });
   const pendingHandOff = useRef(handed);
   const [loading, setLoading] = useState(false);
-  const alive = useMounted();
   const { width } = useWindowDimensions();
 
-  const callAPi = useCallback(
-    async (isAlive: () => boolean) => {
+  const reload = useLoad(
+    async (isCurrent) => {
       const handedOver = pendingHandOff.current;
       pendingHandOff.current = undefined;
       const alreadyShown = handedOver?.arrived !== undefined;
@@ -116,10 +114,10 @@ export function Dashboard({ navigation }: Props) {
       } catch (failure) {
         // No reply at all (offline, unreadable body) is no reason to sign out: keep what was shown.
         log(failure);
-        if (isAlive()) setLoading(false);
+        if (isCurrent()) setLoading(false);
         return;
       }
-      if (!isAlive()) return;
+      if (!isCurrent()) return;
       setLoading(false);
       if (isOk(reply)) {
         if (!alreadyShown) setShown(shownFrom(reply));
@@ -128,12 +126,8 @@ export function Dashboard({ navigation }: Props) {
         navigateTo(navigation, 'Demo');
       }
     },
-    [navigation],
+    { when: 'focus' },
   );
-
-  useFocusLoad(callAPi);
-
-  const reload = useCallback(() => runLogged(() => callAPi(alive)), [alive, callAPi]);
   const { refreshing, onRefresh } = useTimedRefresh(reload);
 
   useEffect(() => runLogged(organizationData), []);

@@ -1,14 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { useLoad } from '@/lib/useLoad';
 import type { HomeStackParamList } from '@/navigation/routes';
 import { pictures } from '@/asset';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
-import { runLogged } from '@/lib/runLogged';
-import { useMounted } from '@/lib/useMounted';
 import { requestDashboard } from '@/services/session';
 import { isOk } from '@/services/replies';
 import type { RecentOrder } from '@/services/types';
@@ -39,15 +38,12 @@ function SalesLine({ item }: { item: RecentOrder }) {
 /** Sales lines from the dashboard's recent-orders list, loaded once when the screen opens. */
 export function TeamSales({ navigation }: Props) {
   const [entries, setEntries] = useState<RecentOrder[]>([]);
-  const alive = useMounted();
 
-  useEffect(() => {
-    runLogged(async function callAPi() {
-      const reply = await requestDashboard();
-      if (alive() && isOk(reply) && Array.isArray(reply.data?.recentOrders))
-        setEntries(reply.data.recentOrders);
-    });
-  }, [alive]);
+  useLoad(async (current) => {
+    const reply = await requestDashboard();
+    if (current() && isOk(reply) && Array.isArray(reply.data?.recentOrders))
+      setEntries(reply.data.recentOrders);
+  });
 
   return (
     <Screen navigation={navigation} useBackButton>

@@ -1,10 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { OrderStackParamList } from '@/navigation/routes';
 import { orderCellStyles, OrdersCell } from '@/components/OrdersCell';
-import { runLogged } from '@/lib/runLogged';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
 import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
@@ -26,9 +25,11 @@ function OrdersPage({ type }: { type: OrderType }) {
     },
     [type],
   );
-  const { rows, loadFirst, loadMore } = usePagedList({ fetchPage: callAPi, stopAfterShortPage: true });
-
-  useEffect(() => runLogged(loadFirst), [loadFirst]);
+  const { rows, loadMore } = usePagedList({
+    fetchPage: callAPi,
+    stopAfterShortPage: true,
+    startOn: [],
+  });
 
   return (
     <FlatList

@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { navigateTo, type PlansStackParamList } from '@/navigation/routes';
-import { runLogged } from '@/lib/runLogged';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
 import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
@@ -36,11 +35,14 @@ function PlansPage({ page, Selector, didSelectItem }: PageProps) {
     },
     [page, selected],
   );
-  const { rows, loadFirst, loadMore } = usePagedList({ fetchPage, stopAfterShortPage: true });
+  const { rows, loadMore } = usePagedList({
+    fetchPage,
+    stopAfterShortPage: true,
+    startOn: [selected],
+  });
 
   // On opening and on each new label: the first window again, its rows in place of those shown, and any
   // reply still on its way for the label before dropped.
-  useEffect(() => runLogged(loadFirst), [loadFirst, selected]);
 
   return (
     <View style={styles.page}>

@@ -1,14 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, type ScrollViewProps, StyleSheet, View } from 'react-native';
 
+import { useLoad } from '@/lib/useLoad';
 import type { HomeStackParamList } from '@/navigation/routes';
 import { Picture } from '@/components/Picture';
 import { RefreshScroll } from '@/components/RefreshScroll';
 import { Text } from '@/components/Text';
 import { formatTimeAgo } from '@/lib/dates';
-import { runLogged } from '@/lib/runLogged';
-import { useMounted } from '@/lib/useMounted';
 import { useTimedRefresh } from '@/lib/useTimedRefresh';
 import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
@@ -48,19 +47,14 @@ function NotificationCell({ row }: { row: NotificationRow }) {
 /** The messages the backend keeps for the partner, newest as the backend orders them. */
 export function Notification({ navigation }: Props) {
   const [rows, setRows] = useState<NotificationRow[]>([]);
-  const alive = useMounted();
-
-  const callAPi = useCallback(async () => {
-    const { token } = await readSession();
-    const read = readNotifications(await MainServices.getNotifications(token));
-    if (read && alive()) setRows(read);
-  }, [alive]);
-
-  const reload = useCallback(() => runLogged(callAPi), [callAPi]);
-  const { refreshing, onRefresh } = useTimedRefresh(reload);
 
   // Loaded once per opening and on each pull; coming back to the screen keeps the list.
-  useEffect(reload, [reload]);
+  const reload = useLoad(async (current) => {
+    const { token } = await readSession();
+    const read = readNotifications(await MainServices.getNotifications(token));
+    if (read && current()) setRows(read);
+  });
+  const { refreshing, onRefresh } = useTimedRefresh(reload);
 
   const renderScroll = useCallback(
     (props: ScrollViewProps) => <RefreshScroll {...props} refreshing={refreshing} onRefresh={onRefresh} />,

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useLoad } from '@/lib/useLoad';
 import { type HomeStackParamList, navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { pictures } from '@/asset';
 import { Picture } from '@/components/Picture';
@@ -10,7 +11,6 @@ import { Text } from '@/components/Text';
 import { log } from '@/lib/log';
 import { capitalizeWords, figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
-import { useMounted } from '@/lib/useMounted';
 import { useTimedRefresh } from '@/lib/useTimedRefresh';
 import { showMessage } from '@/platform/dialogs';
 import { openCropPicker, type PickedImage } from '@/platform/imagePicker';
@@ -50,31 +50,26 @@ function Detail({ caption, value }: { caption: string; value: string }) {
 export function Profile({ navigation }: Props) {
   const [shown, setShown] = useState<Shown>(nothingShown);
   const [photo, setPhoto] = useState<string>();
-  const alive = useMounted();
   // One change of photo at a time: a second press while the picker or the upload runs does nothing.
   const changingPhoto = useRef(false);
 
-  const callAPi = useCallback(async () => {
+  // Loaded once per opening and on each pull; coming back to the screen shows what it has.
+  const reload = useLoad(async (current) => {
     const { token } = await readSession();
     const uuid = await LocalStore.read('individual-uuid');
     const dealerCode = await LocalStore.read('dealerCode');
     const profile = readProfile(await MainServices.getProfileData(token, uuid));
     if (!profile) return;
     const { photo: address, ...record } = profile;
-    if (alive()) {
+    if (current()) {
       setShown({ ...record, dealerCode: dealerCode ?? '' });
       if (address) setPhoto(address);
     }
     if (address) await LocalStore.write('profileImgUrl', address);
     await LocalStore.write('email', record.email);
     await LocalStore.write('name', record.name);
-  }, [alive]);
-
-  const reload = useCallback(() => runLogged(callAPi), [callAPi]);
+  });
   const { refreshing, onRefresh } = useTimedRefresh(reload);
-
-  // Loaded once per opening; coming back to the screen shows what it has.
-  useEffect(reload, [reload]);
 
   const UploadProfileImage = async (image: PickedImage) => {
     const { token } = await readSession();
@@ -86,7 +81,7 @@ export function Profile({ navigation }: Props) {
       log(failure);
     }
     if (hasOutcome(reply, OutcomeCode.UPDATED)) {
-      reload();
+      void reload();
       showMessage('Profile Image Updated');
     } else {
       showMessage(replyText(reply?.customMessage, uploadFailed));

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { showLoginOnly } from '@/navigation/navigationRef';
 import type { RootStackParamList } from '@/navigation/routes';
 import { accountPictures } from '@/asset/accountPictures';
 import { CustomButton } from '@/components/CustomButton';
@@ -28,7 +29,7 @@ export function SuccessfullyCreatedProfile({ navigation }: Props) {
         buttonTitle="DONE"
         buttonColor={mainButtonColor}
         // Back to the login form beneath, the request forms gone (a navigate would stack a second form).
-        actionHandler={() => navigation.popTo('Demo')}
+        actionHandler={showLoginOnly}
         frameStyle={styles.done}
       />
     </SafeAreaView>

@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { type BadgeCompetitionStackParamList, navigateTo } from '@/navigation/routes';
 import { Text } from '@/components/Text';
 import { formatCardDate } from '@/lib/dates';
 import { capitalizeWords, figure } from '@/lib/text';
-import { useFocusLoad } from '@/lib/useFocusLoad';
+import { useLoad } from '@/lib/useLoad';
 import { pagedListProps } from '@/lib/usePagedList';
 import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
@@ -106,18 +106,16 @@ export function BadgeCompetition({ navigation }: Props) {
   const [groups, setGroups] = useState<CompetitionGroups>();
   const [selected, setSelected] = useState<GroupName>('Live');
   // Only the latest visit's reply is shown: an earlier one arriving late is dropped.
-  const latestLoad = useRef(0);
-
-  const callAPi = useCallback(async (alive: () => boolean) => {
-    const mine = ++latestLoad.current;
-    const { token } = await readSession();
-    const reply = await MainServices.getCompetitionData(token);
-    if (!alive() || mine !== latestLoad.current || !isOk(reply)) return;
-    const read = readCompetitionGroups(reply);
-    if (read) setGroups(read);
-  }, []);
-
-  useFocusLoad(callAPi);
+  useLoad(
+    async (current) => {
+      const { token } = await readSession();
+      const reply = await MainServices.getCompetitionData(token);
+      if (!current() || !isOk(reply)) return;
+      const read = readCompetitionGroups(reply);
+      if (read) setGroups(read);
+    },
+    { when: 'focus' },
+  );
 
   return (
     <Screen navigation={navigation} title="Competitions">

@@ -1,15 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
 
+import { useLoad } from '@/lib/useLoad';
 import type { BadgeStackParamList } from '@/navigation/routes';
 import { Banner } from '@/components/Banner';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
-import { runLogged } from '@/lib/runLogged';
 import { pagedListProps } from '@/lib/usePagedList';
-import { useMounted } from '@/lib/useMounted';
 import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
@@ -62,15 +61,12 @@ function SectionHeader({ section }: { section: BadgeSection }) {
 /** Earned badges, then those still to earn; loaded once when the screen is created. */
 export function Badges({ navigation }: Props) {
   const [sections, setSections] = useState<BadgeSection[]>();
-  const alive = useMounted();
 
-  useEffect(() => {
-    runLogged(async function callAPi() {
-      const { token } = await readSession();
-      const reply = await MainServices.getBadgeData(token, 0, 50);
-      if (alive() && isOk(reply)) setSections(readBadgeSections(reply));
-    });
-  }, [alive]);
+  useLoad(async (current) => {
+    const { token } = await readSession();
+    const reply = await MainServices.getBadgeData(token, 0, 50);
+    if (current() && isOk(reply)) setSections(readBadgeSections(reply));
+  });
 
   return (
     <Screen navigation={navigation} title="Badges">

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { BadgeCompetitionStackParamList } from '@/navigation/routes';
@@ -7,7 +7,6 @@ import { rankingPictures } from '@/asset/rankingPictures';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { capitalizeWords, figure } from '@/lib/text';
-import { runLogged } from '@/lib/runLogged';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
 import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
@@ -99,9 +98,7 @@ export function CompetitionDetails({ navigation, route }: Props) {
     },
     [uuid],
   );
-  const { rows, loadFirst, loadMore } = usePagedList({ fetchPage });
-
-  useEffect(() => runLogged(loadFirst), [loadFirst]);
+  const { rows, loadMore } = usePagedList({ fetchPage, startOn: [] });
 
   const [first, second, third] = rows;
   const podium = (

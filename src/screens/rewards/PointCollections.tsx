@@ -1,14 +1,14 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useLoad } from '@/lib/useLoad';
 import type { DrawerParamList } from '@/navigation/routes';
 import { Banner } from '@/components/Banner';
 import { CustomButton } from '@/components/CustomButton';
 import { Text } from '@/components/Text';
 import { log } from '@/lib/log';
 import { figure } from '@/lib/text';
-import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
 import { readSession } from '@/services/session';
 import { get_pointCollection, reedem_points } from '@/services/pointCollection';
@@ -35,17 +35,15 @@ export function PointCollections({ navigation }: Props) {
   const outstanding = useRef(false);
   const alive = useMounted();
 
-  const GetPoints = useCallback(async () => {
+  const GetPoints = useLoad(async (current) => {
     try {
       const { token } = await readSession();
       const record = await get_pointCollection(token);
-      if (alive() && isRecordOk(record)) setSetting(readPointSetting(record));
+      if (current() && isRecordOk(record)) setSetting(readPointSetting(record));
     } catch (error) {
       log('error while getting product category', error);
     }
-  }, [alive]);
-
-  useEffect(() => runLogged(GetPoints), [GetPoints]);
+  });
 
   const ReedemPoints = async () => {
     if (outstanding.current) return;

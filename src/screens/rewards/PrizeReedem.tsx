@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useOnChange } from '@/lib/useOnChange';
 import type { PrizeReedemStackParamList } from '@/navigation/routes';
 import { pictures } from '@/asset';
 import { redeemPictures } from '@/asset/redeemPictures';
@@ -117,18 +118,11 @@ export function PrizeReedem({ navigation }: Props) {
     }
     return page.prizes;
   }, []);
-  const prizes = usePagedList({ fetchPage, append: appendNewPrizes });
+  const prizes = usePagedList({ fetchPage, append: appendNewPrizes, startOn: [] });
   const { loadFirst, reloadWindow, clear } = prizes;
 
-  useEffect(() => runLogged(loadFirst), [loadFirst]);
-
   // After a redemption: the window in force again, so the points come from the reload.
-  const shownRefresh = useRef(hardRefresh);
-  useEffect(() => {
-    if (shownRefresh.current === hardRefresh) return;
-    shownRefresh.current = hardRefresh;
-    runLogged(reloadWindow);
-  }, [hardRefresh, reloadWindow]);
+  useOnChange(hardRefresh, () => runLogged(reloadWindow));
 
   // The list starts again from its first page; the indicator also stops when the request fails,
   // as a pull is not taken while it turns.

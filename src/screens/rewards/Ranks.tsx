@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RankStackParamList } from '@/navigation/routes';
@@ -104,10 +104,8 @@ export function Ranks({ navigation }: Props) {
     const reply = await MainServices.getRanksData(token, skip, limit, asked);
     return isOk(reply) ? readRankRows(reply) : undefined;
   }, []);
-  const ranks = usePagedList({ fetchPage });
+  const ranks = usePagedList({ fetchPage, startOn: [] });
   const { loadFirst } = ranks;
-
-  useEffect(() => runLogged(loadFirst), [loadFirst]);
 
   // The choice already in force changes nothing: the rows and the window shown stay.
   const setCatAsSelected = useCallback(
