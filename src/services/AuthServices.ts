@@ -1,6 +1,6 @@
 import { showDialog } from '@/platform/dialogs';
 import { describeReply, redact } from '@/services/log';
-import { readerOf, shapes } from '@/services/readers';
+import { readReply } from '@/services/readers/shape';
 import { replyText } from '@/services/replies';
 import { log, logError } from '@/lib/log';
 import {
@@ -50,10 +50,10 @@ export function signUpForm(fields: SignUpFields): FormData {
   return form;
 }
 
-const readLogin = readerOf<LoginReply>(shapes.login);
-const readSendOtp = readerOf<SendOtpReply>(shapes.sendOtp);
-const readVerifyOtp = readerOf<VerifyOtpReply | null>(shapes.verifyOtp);
-const readMessage = readerOf<ResetPasswordReply | SignUpReply | null>(shapes.message);
+const readLogin = readReply.login;
+const readSendOtp = readReply.sendOtp;
+const readVerifyOtp = readReply.verifyOtp;
+const readMessage = readReply.accountMessage;
 
 function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;

@@ -1,6 +1,6 @@
 import { log } from '@/lib/log';
 import { describeReply } from '@/services/log';
-import { readerOf, shapes } from '@/services/readers';
+import { readReply } from '@/services/readers/shape';
 import {
   api,
   appendFile,
@@ -33,20 +33,7 @@ type Value = string | number | null | undefined;
 /** The picked photo: a file path on a phone, the picked file itself on web. */
 export type UploadImage = { path: string; blob?: Blob };
 
-const read = {
-  dashboard: readerOf<DashboardReply>(shapes.dashboard),
-  organization: readerOf<OrganizationReply>(shapes.organization),
-  badges: readerOf<BadgeReply>(shapes.badges),
-  competitions: readerOf<CompetitionsReply>(shapes.competitions),
-  competitionDetails: readerOf<CompetitionDetailsReply>(shapes.competitionDetails),
-  prizes: readerOf<PrizesReply>(shapes.prizes),
-  message: readerOf<RedeemReply>(shapes.message),
-  ranks: readerOf<RanksReply>(shapes.ranks),
-  plans: readerOf<PlansReply>(shapes.plans),
-  orders: readerOf<OrdersReply>(shapes.orders),
-  profile: readerOf<ProfileReply>(shapes.profile),
-  notifications: readerOf<NotificationsReply>(shapes.notifications),
-};
+const read = readReply;
 
 // Async, as every operation is, so that a stored token that is not JSON, or a refused address, rejects
 // the call instead of throwing at the caller.

@@ -1,4 +1,4 @@
-import { readerOf, shapes } from '@/services/readers';
+import { readReply } from '@/services/readers/shape';
 import { bearer } from '@/services/requests';
 import { baseUrl } from '@/services/settings';
 import type { ApiResponse, ClientProblem, PointSettingReply, ReplyRecord } from '@/services/types';
@@ -83,7 +83,7 @@ function authHeaders(tokenText: string | null): Record<string, string> {
   return { Authorization: bearer(tokenText), 'Content-Type': 'application/json' };
 }
 
-const readPointSetting = readerOf<PointSettingReply>(shapes.pointSetting);
+const readPointSetting = readReply.pointSetting;
 
 /** The current collection setting, at `data.data` of the record. */
 export async function get_pointCollection(tokenText: string | null): Promise<ReplyRecord<PointSettingReply>> {

@@ -7,7 +7,7 @@ import { orderCellStyles, OrdersCell } from '@/components/OrdersCell';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
 import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
-import { readOrders } from '@/services/plansReaders';
+import { readOrders } from '@/services/readers/plans';
 import { PlanTabs } from '@/screens/plans/LazyPlanTabs';
 import { colors } from '@/theme/colors';
 import { Screen } from '@/components/Screen';

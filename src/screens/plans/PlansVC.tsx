@@ -6,7 +6,7 @@ import { navigateTo, type PlansStackParamList } from '@/navigation/routes';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
 import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
-import { readPlans } from '@/services/plansReaders';
+import { readPlans } from '@/services/readers/plans';
 import type { Plan } from '@/services/types';
 import { PlansCell } from '@/screens/plans/PlansCell';
 import { PlanTabs } from '@/screens/plans/LazyPlanTabs';

@@ -11,7 +11,7 @@ import { formatTimeAgo } from '@/lib/dates';
 import { useTimedRefresh } from '@/lib/useTimedRefresh';
 import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
-import { type NotificationRow, readNotifications } from '@/services/profileReaders';
+import { type NotificationRow, readNotifications } from '@/services/readers/profile';
 import { colors } from '@/theme/colors';
 import { Screen } from '@/components/Screen';
 

@@ -17,7 +17,7 @@ import { openCropPicker, type PickedImage } from '@/platform/imagePicker';
 import { LocalStore } from '@/services/LocalStore';
 import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
-import { type ProfileRecord, readProfile } from '@/services/profileReaders';
+import { type ProfileRecord, readProfile } from '@/services/readers/profile';
 import { hasOutcome, replyText } from '@/services/replies';
 import { OutcomeCode, type UploadReply } from '@/services/types';
 import { colors, mainButtonColor } from '@/theme/colors';

@@ -11,7 +11,7 @@ import { pagedListProps } from '@/lib/usePagedList';
 import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
-import { type CompetitionGroups, readCompetitionGroups } from '@/services/rewardsReaders';
+import { type CompetitionGroups, readCompetitionGroups } from '@/services/readers/rewards';
 import type { Competition, Figure } from '@/services/types';
 import { PreviewLayout } from '@/screens/rewards/PreviewLayout';
 import { baseColor, colors } from '@/theme/colors';

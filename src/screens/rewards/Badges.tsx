@@ -12,7 +12,7 @@ import { pagedListProps } from '@/lib/usePagedList';
 import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
-import { type BadgeSection, readBadgeSections } from '@/services/rewardsReaders';
+import { type BadgeSection, readBadgeSections } from '@/services/readers/rewards';
 import { imageUrl } from '@/services/settings';
 import type { Badge } from '@/services/types';
 import { baseColorDark, colors } from '@/theme/colors';

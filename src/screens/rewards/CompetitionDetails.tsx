@@ -10,7 +10,7 @@ import { capitalizeWords, figure } from '@/lib/text';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
 import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
-import { readRankingEntries } from '@/services/rewardsReaders';
+import { readRankingEntries } from '@/services/readers/rewards';
 import { imageUrl } from '@/services/settings';
 import type { RankingEntry } from '@/services/types';
 import { colors } from '@/theme/colors';

@@ -13,7 +13,7 @@ import { useMounted } from '@/lib/useMounted';
 import { readSession } from '@/services/session';
 import { get_pointCollection, reedem_points } from '@/services/pointCollection';
 import { isRecordOk } from '@/services/replies';
-import { readPointSetting } from '@/services/rewardsReaders';
+import { readPointSetting } from '@/services/readers/rewards';
 import type { PointSetting } from '@/services/types';
 import { colors, mainButtonColor } from '@/theme/colors';
 import { Screen } from '@/components/Screen';

@@ -18,7 +18,7 @@ import { showMessage } from '@/platform/dialogs';
 import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
-import { readPrizePage } from '@/services/rewardsReaders';
+import { readPrizePage } from '@/services/readers/rewards';
 import { imageUrl } from '@/services/settings';
 import type { Figure, Prize } from '@/services/types';
 import { costOf, RedeemPrizeModal, type Voucher } from '@/screens/rewards/RedeemPrizeModal';

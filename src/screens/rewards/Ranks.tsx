@@ -11,7 +11,7 @@ import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedLis
 import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
-import { readRankRows } from '@/services/rewardsReaders';
+import { readRankRows } from '@/services/readers/rewards';
 import type { RankRow } from '@/services/types';
 import { PreviewLayout } from '@/screens/rewards/PreviewLayout';
 import { colors } from '@/theme/colors';

@@ -4,6 +4,27 @@
 // keep their form ("49.00" stays "49.00"), an absent field stays absent, null stays null, and an empty
 // list stays empty (screens tell an absent list from an empty one).
 
+import type {
+  BadgeReply,
+  CompetitionDetailsReply,
+  CompetitionsReply,
+  DashboardReply,
+  LoginReply,
+  NotificationsReply,
+  OrdersReply,
+  OrganizationReply,
+  PlansReply,
+  PointSettingReply,
+  PrizesReply,
+  ProfileReply,
+  RanksReply,
+  RedeemReply,
+  ResetPasswordReply,
+  SendOtpReply,
+  SignUpReply,
+  VerifyOtpReply,
+} from '@/services/types';
+
 /** 'value': a text or a figure, never a record or a list. 'any': kept as sent. */
 type Leaf = 'value' | 'any';
 export type Shape = Leaf | { readonly [field: string]: Shape } | readonly [Shape];
@@ -135,3 +156,24 @@ export const shapes = {
   notifications: withData([{ pic: v, title: v, messages: v, createdAt: v }]),
   pointSetting: withData({ isActive: v, description: v, canRedeem: v, points: v }),
 } satisfies Record<string, Shape>;
+
+/** Every reply's reader, by operation: the one place a reply's shape is checked. */
+export const readReply = {
+  message: readerOf<RedeemReply>(shapes.message),
+  accountMessage: readerOf<ResetPasswordReply | SignUpReply | null>(shapes.message),
+  login: readerOf<LoginReply>(shapes.login),
+  sendOtp: readerOf<SendOtpReply>(shapes.sendOtp),
+  verifyOtp: readerOf<VerifyOtpReply | null>(shapes.verifyOtp),
+  dashboard: readerOf<DashboardReply>(shapes.dashboard),
+  organization: readerOf<OrganizationReply>(shapes.organization),
+  badges: readerOf<BadgeReply>(shapes.badges),
+  competitions: readerOf<CompetitionsReply>(shapes.competitions),
+  competitionDetails: readerOf<CompetitionDetailsReply>(shapes.competitionDetails),
+  prizes: readerOf<PrizesReply>(shapes.prizes),
+  ranks: readerOf<RanksReply>(shapes.ranks),
+  plans: readerOf<PlansReply>(shapes.plans),
+  orders: readerOf<OrdersReply>(shapes.orders),
+  profile: readerOf<ProfileReply>(shapes.profile),
+  notifications: readerOf<NotificationsReply>(shapes.notifications),
+  pointSetting: readerOf<PointSettingReply>(shapes.pointSetting),
+};

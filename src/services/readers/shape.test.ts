@@ -1,4 +1,4 @@
-import { readerOf, shapes } from '@/services/readers';
+import { readerOf, shapes } from '@/services/readers/shape';
 import type { CompetitionsReply, DashboardReply, LoginReply, RanksReply } from '@/services/types';
 
 const readDashboard = readerOf<DashboardReply>(shapes.dashboard);

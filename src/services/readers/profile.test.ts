@@ -1,21 +1,24 @@
-import { readNotifications, readProfile } from '@/services/profileReaders';
+import { readReply } from '@/services/readers/shape';
+import { readNotifications, readProfile } from '@/services/readers/profile';
 import { imageBaseUrl } from '@/services/settings';
 
 describe('readProfile', () => {
   it('reads a "FOUND" record, joining the photo path to the picture host', () => {
     expect(
-      readProfile({
-        type: 'FOUND',
-        data: {
-          email: 'a@b.example',
-          phone: 91234567 as never,
-          name: 'ana',
-          points: 0,
-          sales: '12',
-          status: 1,
-          profileImage: 'p.png',
-        },
-      }),
+      readProfile(
+        readReply.profile({
+          type: 'FOUND',
+          data: {
+            email: 'a@b.example',
+            phone: 91234567 as never,
+            name: 'ana',
+            points: 0,
+            sales: '12',
+            status: 1,
+            profileImage: 'p.png',
+          },
+        }),
+      ),
     ).toEqual({
       email: 'a@b.example',
       phone: '91234567',
@@ -36,15 +39,19 @@ describe('readProfile', () => {
     ['empty', '', false],
     ['missing', undefined, false],
   ])('reads a status of %s as verified: %s', (_, status, verified) => {
-    expect(readProfile({ type: 'FOUND', data: { name: 'ana', status } as never })?.verified).toBe(verified);
+    expect(
+      readProfile(readReply.profile({ type: 'FOUND', data: { name: 'ana', status } as never }))?.verified,
+    ).toBe(verified);
   });
 
   it('reads fields of the wrong kind as missing', () => {
     expect(
-      readProfile({
-        type: 'FOUND',
-        data: { name: { first: 'x' } as never, points: [1] as never, profileImage: '' },
-      }),
+      readProfile(
+        readReply.profile({
+          type: 'FOUND',
+          data: { name: { first: 'x' } as never, points: [1] as never, profileImage: '' },
+        }),
+      ),
     ).toEqual({
       email: '',
       phone: '',
@@ -64,23 +71,25 @@ describe('readProfile', () => {
     ['"FOUND" with a list', { type: 'FOUND', data: [] }],
     ['a reply that is not an object', 'FOUND'],
   ])('reads nothing from %s', (_, reply) => {
-    expect(readProfile(reply as never)).toBeUndefined();
+    expect(readProfile(readReply.profile(reply as never))).toBeUndefined();
   });
 });
 
 describe('readNotifications', () => {
   it('keeps the order, drops rows that are not records and gives every row its own key', () => {
-    const rows = readNotifications({
-      statusCode: 200,
-      data: [
-        { uuid: 'a', title: 'One', messages: 'first', pic: 'n/1.png', createdAt: '2026-01-02T10:00:00Z' },
-        null,
-        'text',
-        [] as never,
-        { uuid: 'a', title: 'Same uuid' },
-        { id: 7, title: 5 as never, messages: { no: 1 } as never, pic: '' },
-      ] as never,
-    });
+    const rows = readNotifications(
+      readReply.notifications({
+        statusCode: 200,
+        data: [
+          { uuid: 'a', title: 'One', messages: 'first', pic: 'n/1.png', createdAt: '2026-01-02T10:00:00Z' },
+          null,
+          'text',
+          [] as never,
+          { uuid: 'a', title: 'Same uuid' },
+          { id: 7, title: 5 as never, messages: { no: 1 } as never, pic: '' },
+        ] as never,
+      }),
+    );
     expect(rows).toEqual([
       {
         key: 'a',
@@ -100,6 +109,6 @@ describe('readNotifications', () => {
     ['a 200 without a list', { statusCode: 200, data: { rows: [] } }, undefined],
     ['no reply', undefined, undefined],
   ])('reads %s', (_, reply, expected) => {
-    expect(readNotifications(reply as never)).toEqual(expected);
+    expect(readNotifications(readReply.notifications(reply as never))).toEqual(expected);
   });
 });

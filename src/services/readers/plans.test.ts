@@ -1,4 +1,5 @@
-import { readOrders, readPlans } from '@/services/plansReaders';
+import { readReply } from '@/services/readers/shape';
+import { readOrders, readPlans } from '@/services/readers/plans';
 
 const plan = { title: '5G Max', price: 49 };
 const order = { CustomerName: 'Asha Verma' };
@@ -16,7 +17,7 @@ describe('readPlans', () => {
     ['an outcome code alone is not enough', { type: 'FOUND', data: [plan] }, undefined],
     ['no reply at all', null, undefined],
   ])('%s', (_case, reply, rows) => {
-    expect(readPlans(reply as never)).toEqual(rows);
+    expect(readPlans(readReply.plans(reply as never))).toEqual(rows);
   });
 });
 
@@ -36,6 +37,6 @@ describe('readOrders', () => {
     ],
     ['no reply at all', undefined, undefined],
   ])('%s', (_case, reply, rows) => {
-    expect(readOrders(reply as never)).toEqual(rows);
+    expect(readOrders(readReply.orders(reply as never))).toEqual(rows);
   });
 });

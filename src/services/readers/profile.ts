@@ -8,12 +8,9 @@ import {
   type ProfileReply,
 } from '@/services/types';
 
-// The profile and notification replies as the screens show them. A reply, or a row, that is not an
-// object is never read; a field of the wrong kind reads as missing.
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// The profile and notification replies as the screens show them, once the replies have passed their
+// shape check (see shape.ts): rows are records and no text field holds a record or a list. What is left
+// to do here is the view's: a field that is neither text nor a figure (true, say) reads as missing.
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -42,7 +39,7 @@ export type ProfileRecord = {
 
 /** The record of a "FOUND" reply with data; nothing for any other reply. */
 export function readProfile(reply: ProfileReply | null | undefined): ProfileRecord | undefined {
-  if (!isRecord(reply) || !hasOutcome(reply, OutcomeCode.FOUND) || !isRecord(reply.data)) return undefined;
+  if (!reply || !hasOutcome(reply, OutcomeCode.FOUND) || !reply.data) return undefined;
   const data = reply.data as Record<string, unknown>;
   return {
     email: text(data.email),
@@ -76,9 +73,9 @@ function rowKey(row: AppNotification, index: number, taken: Set<string>): string
 export function readNotifications(
   reply: NotificationsReply | null | undefined,
 ): NotificationRow[] | undefined {
-  if (!isRecord(reply) || !isOk(reply) || !Array.isArray(reply.data)) return undefined;
+  if (!reply || !isOk(reply) || !reply.data) return undefined;
   const taken = new Set<string>();
-  return reply.data.filter(isRecord).map((row: AppNotification, index) => {
+  return reply.data.map((row: AppNotification, index) => {
     const createdAt = row.createdAt as unknown;
     return {
       key: rowKey(row, index, taken),
