@@ -1,6 +1,5 @@
 // Steps shared by the recovery and registration journeys.
 import assert from 'node:assert/strict';
-
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';

@@ -1,5 +1,4 @@
 import { execFileSync } from 'node:child_process';
-
 import { type Browser, chromium } from 'playwright-core';
 
 export function findChromium(): string {

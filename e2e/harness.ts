@@ -3,12 +3,11 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { buildServer } from '../backend/src/server';
 import { launchChromium } from './chromium';
 import { artifactsDir, buildDir } from './paths';
+import { buildServer } from '../backend/src/server';
 
 type Server = Awaited<ReturnType<typeof buildServer>>;
 

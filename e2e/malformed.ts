@@ -2,7 +2,6 @@
 // The cases are spread over several test files so that they run side by side.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-
 import type { Locator, Page, Route } from 'playwright-core';
 
 import type { AppUnderTest } from './harness';

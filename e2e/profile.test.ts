@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { drawPicture } from '../backend/src/pictures';
 import { expectAccessible } from './axe';
 import { screenshot, startApp, touchDrag, waitUntilStill } from './harness';
 import { demo, signInToDashboard } from './session';
 import { animationsDone, idle } from './settle';
+import { drawPicture } from '../backend/src/pictures';
 
 const app = startApp();
 const dealerCode = 'DC100001';

@@ -1,12 +1,11 @@
 // `npm run bench`: the web build's weight and speed against the blank Expo app of the same SDK, measured
 // in one run with fresh browser contexts (median of 7). Exits 1 when a target is missed.
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../backend/src/seed';
 import { buildServer } from '../backend/src/server';

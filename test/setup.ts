@@ -56,7 +56,7 @@ for (const level of ['warn', 'error'] as const) {
 
 // Device facilities are replaced by recording fakes that tests drive (test/fakes).
 jest.mock('@/platform/dialogs', () => jest.requireActual('./fakes/dialogs'));
-jest.mock('@/platform/DialogHost', () => jest.requireActual('./fakes/dialogs'));
+jest.mock('@/components/DialogHost', () => jest.requireActual('./fakes/dialogs'));
 jest.mock('@/platform/hardwareBack', () => jest.requireActual('./fakes/hardwareBack'));
 jest.mock('@/platform/push', () => jest.requireActual('./fakes/push'));
 jest.mock('@/platform/notifications', () => jest.requireActual('./fakes/notifications'));

@@ -1,8 +1,7 @@
+import type { FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-
-import type { FastifyRequest } from 'fastify';
 
 import { ApiError } from './envelope';
 

@@ -3,7 +3,6 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { PENDING_EMAIL } from '../src/seed';
 import {
   API,
   assertRefusal,
@@ -17,6 +16,7 @@ import {
   suiteServer,
   wrongCode,
 } from './helpers';
+import { PENDING_EMAIL } from '../src/seed';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;

@@ -1,8 +1,7 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
-
-import Database from 'better-sqlite3';
 
 import { API, DEMO_DEALER_CODE, DEMO_EMAIL, PNG, type TestServer, suiteServer } from './helpers';
 

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import type { LightMyRequestResponse } from 'fastify';
 import assert from 'node:assert/strict';
 import { scryptSync } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -5,11 +7,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-import type { LightMyRequestResponse } from 'fastify';
-
-import { openDb, recreateSchema } from '../src/db';
-import { DEFAULT_LIMITS, limitersFor } from '../src/limits';
 import {
   API,
   assertRefusal,
@@ -20,6 +17,8 @@ import {
   suiteServer,
   wrongCode,
 } from './helpers';
+import { openDb, recreateSchema } from '../src/db';
+import { DEFAULT_LIMITS, limitersFor } from '../src/limits';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;

@@ -1,9 +1,8 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
-
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { drawPicture } from '../src/pictures';
 import { scryptHasher } from '../src/security';

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { readSettings } from '../src/settings';
 import { suiteServer } from './helpers';
+import { readSettings } from '../src/settings';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;

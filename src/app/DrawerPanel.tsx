@@ -6,9 +6,6 @@ import {
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useLoad } from '@/lib/useLoad';
-import { showLoginOnly, clearHeldNavigation } from '@/navigation/navigationRef';
-import { navigateTo } from '@/navigation/routes';
 import { pictures } from '@/asset';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
@@ -17,6 +14,9 @@ import { whenIdle } from '@/lib/lazy';
 import { log } from '@/lib/log';
 import { runLogged } from '@/lib/runLogged';
 import { capitalize } from '@/lib/text';
+import { useLoad } from '@/lib/useLoad';
+import { showLoginOnly, clearHeldNavigation } from '@/navigation/navigationRef';
+import { navigateTo } from '@/navigation/routes';
 import { showMessage } from '@/platform/dialogs';
 import { openUrl } from '@/platform/linking';
 import { LocalStore } from '@/services/LocalStore';

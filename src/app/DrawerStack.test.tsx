@@ -4,9 +4,10 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { AuthorizationStatus } from '@/platform/push';
 import { LocalStore } from '@/services/LocalStore';
 import { helpCentreUrl } from '@/services/settings';
-import { fakeDialogs, fakeLinking, fakePush, fakeSecureStorage } from '../../test/fakes';
-import { renderApp, signedIn } from '../../test/renderApp';
-import { signedInBackend } from '../../test/signedInBackend';
+
+import { fakeDialogs, fakeLinking, fakePush, fakeSecureStorage } from '@test/fakes';
+import { renderApp, signedIn } from '@test/renderApp';
+import { signedInBackend } from '@test/signedInBackend';
 
 const partner = {
   ...signedIn,

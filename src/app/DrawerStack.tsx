@@ -16,7 +16,7 @@ import {
 } from '@/navigation/routes';
 import { Dashboard } from '@/screens/home/Dashboard';
 import { TeamSales } from '@/screens/home/TeamSales';
-import { PlanTabs } from '@/screens/plans/LazyPlanTabs';
+import { LazyPlanTabs } from '@/screens/plans/LazyPlanTabs';
 import { baseColor, colors } from '@/theme/colors';
 
 type Screen = ComponentType<any>;
@@ -25,7 +25,7 @@ type Screen = ComponentType<any>;
 const withPlanTabs =
   <P extends object>(load: () => Promise<ComponentType<P>>) =>
   () =>
-    Promise.all([load(), PlanTabs.preload()]).then(([screen]) => screen);
+    Promise.all([load(), LazyPlanTabs.preload()]).then(([screen]) => screen);
 
 // The code behind every screen of the sections. Home's first two come with the drawer; every other
 // screen is a chunk of its own, fetched once the dashboard has been drawn (see below).

@@ -7,12 +7,12 @@ import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { RootView } from '@/app/RootView';
 import { SignedInGate } from '@/app/SignedInGate';
 import { useStartup } from '@/app/startup';
+import { DialogHost } from '@/components/DialogHost';
 import { lazyScreen } from '@/lib/lazy';
 import { linking } from '@/navigation/addresses';
 import { deliverHeldNavigation, navigationRef } from '@/navigation/navigationRef';
 import { offerPreload } from '@/navigation/routeCode';
 import { type RootRoute, type RootStackParamList, routesIn } from '@/navigation/routes';
-import { DialogHost } from '@/platform/DialogHost';
 import { Demo } from '@/screens/auth/Demo';
 
 /** A root screen reached only while signed in: a chunk of its own, shown only while a token is stored. */

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showLoginOnly } from '@/navigation/navigationRef';
 import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
+import { showLoginOnly } from '@/navigation/navigationRef';
 import { LocalStore } from '@/services/LocalStore';
 import { colors } from '@/theme/colors';
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
+import { pictures } from '@/asset';
 import { navigationRef } from '@/navigation/navigationRef';
 import { navigateTo } from '@/navigation/routes';
-import { pictures } from '@/asset';
-import { renderApp, signedIn } from '../../test/renderApp';
-import { signedInBackend } from '../../test/signedInBackend';
+
+import { renderApp, signedIn } from '@test/renderApp';
+import { signedInBackend } from '@test/signedInBackend';
 
 function backend() {
   return signedInBackend()

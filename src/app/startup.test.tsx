@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigateInDrawer, navigationRef } from '@/navigation/navigationRef';
-import { AuthorizationStatus, type PushMessage } from '@/platform/push';
 import { EventType } from '@/platform/notifications';
+import { AuthorizationStatus, type PushMessage } from '@/platform/push';
 import { LocalStore } from '@/services/LocalStore';
 import { imageBaseUrl } from '@/services/settings';
-import { fakeNotifications, fakePush, fakeSplash } from '../../test/fakes';
-import { renderApp, signedIn } from '../../test/renderApp';
-import { signedInBackend } from '../../test/signedInBackend';
+
+import { fakeNotifications, fakePush, fakeSplash } from '@test/fakes';
+import { renderApp, signedIn } from '@test/renderApp';
+import { signedInBackend } from '@test/signedInBackend';
 
 const offer: PushMessage = {
   notification: { title: 'Double points', body: 'This weekend only' },

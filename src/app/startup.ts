@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 
-import { navigateInDrawer } from '@/navigation/navigationRef';
+import { log } from '@/lib/log';
 import { runLogged } from '@/lib/runLogged';
+import { navigateInDrawer } from '@/navigation/navigationRef';
 import * as notifications from '@/platform/notifications';
 import * as push from '@/platform/push';
 import { hideSplash } from '@/platform/splash';
 import { LocalStore } from '@/services/LocalStore';
 import { pushChannelUrl } from '@/services/settings';
-import { log } from '@/lib/log';
 
 export const notificationChannel = {
   id: 'default',

@@ -7,8 +7,9 @@ import { formatLongDate } from '@/lib/dates';
 import { LocalStore } from '@/services/LocalStore';
 import { imageBaseUrl } from '@/services/settings';
 import type { BadgeReply, DashboardReply } from '@/services/types';
-import { mockHttp } from '../../test/http';
-import { renderOnScreen } from '../../test/hostScreen';
+
+import { renderOnScreen } from '@test/hostScreen';
+import { mockHttp } from '@test/http';
 
 // Noon local time, so the day shown is the same in every time zone.
 const march1 = new Date(2026, 2, 1, 12).toISOString();

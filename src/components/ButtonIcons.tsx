@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StyleProp, TextStyle } from 'react-native';
+
 import { logWarn } from '@/lib/log';
 
 // Both glyph fonts load with this module, so the second icon does not pop in after the first. The

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '@/theme/colors';
 import { ButtonType, CustomButton, preloadButtonIcons } from '@/components/CustomButton';
+import { palette } from '@/theme/colors';
 
 function frameOf(name: string) {
   return StyleSheet.flatten(screen.getByRole(/button|checkbox/, { name }).props.style);

@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 
 import type { ButtonIconName } from '@/components/ButtonIcons';
-
 import { Text } from '@/components/Text';
 import { lazyComponent } from '@/lib/lazy';
 import { colors, palette } from '@/theme/colors';

@@ -5,8 +5,9 @@ import { Pressable } from 'react-native';
 import { Header, type HeaderProps } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { LocalStore } from '@/services/LocalStore';
-import { mockHttp } from '../../test/http';
-import { type HostProps, renderOnScreen, RouteProbe } from '../../test/hostScreen';
+
+import { type HostProps, renderOnScreen, RouteProbe } from '@test/hostScreen';
+import { mockHttp } from '@test/http';
 
 const badgesReply = (points: number | string) => ({
   json: { statusCode: 200, data: { userDetails: { points }, earnedBadge: { BadgeName: 'Rookie' } } },

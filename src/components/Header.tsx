@@ -3,16 +3,16 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useOnChange } from '@/lib/useOnChange';
-import { navigateTo } from '@/navigation/routes';
 import { pictures } from '@/asset';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
 import { useLoad } from '@/lib/useLoad';
-import { readSession } from '@/services/session';
+import { useOnChange } from '@/lib/useOnChange';
+import { navigateTo } from '@/navigation/routes';
 import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
+import { readSession } from '@/services/session';
 import { baseColor, colors } from '@/theme/colors';
 
 /** What the header needs of its host's navigation handle (a stack screen inside the drawer, or above it). */

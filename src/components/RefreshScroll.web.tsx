@@ -9,8 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import { baseColor } from '@/theme/colors';
 import type { RefreshScrollProps } from '@/components/RefreshScroll.types';
+import { baseColor } from '@/theme/colors';
 
 export type { RefreshScrollProps } from '@/components/RefreshScroll.types';
 

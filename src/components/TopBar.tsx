@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showLoginOnly } from '@/navigation/navigationRef';
 import { ButtonType, CustomButton } from '@/components/CustomButton';
 import { Text } from '@/components/Text';
 import { navStyle } from '@/components/ViewStyle';
+import { showLoginOnly } from '@/navigation/navigationRef';
 import { colors } from '@/theme/colors';
 
 type TopBarProps = {

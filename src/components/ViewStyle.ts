@@ -1,4 +1,5 @@
 import { Platform, StyleSheet } from 'react-native';
+
 import { colors, palette } from '@/theme/colors';
 
 export const ViewStyle = StyleSheet.create({

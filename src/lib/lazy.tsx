@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { colors } from '@/theme/colors';
 
 type Loader<P> = () => Promise<ComponentType<P>>;

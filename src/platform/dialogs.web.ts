@@ -1,5 +1,5 @@
-import { dialogStore } from './dialogStore';
 import { buttonsOrDefault, defaultTitle, type Dialogs } from './dialogs.types';
+import { dialogStore } from './dialogStore';
 
 // Alert.alert does nothing in a browser: dialogs go to our own host, mounted at the root.
 const dialogs: Dialogs = {

@@ -1,6 +1,7 @@
+import { colors } from '@/theme/colors';
+
 import { coverCrop, jpegName } from './imageCrop';
 import type { CropPickerOptions, ImagePicker, PickedImage } from './imagePicker.types';
-import { colors } from '@/theme/colors';
 
 // A file input to pick, a canvas to crop: the centred part that fills width × height, as a JPEG.
 // The browser has no crop screen, so the circular guide and the title have nothing to show on.

@@ -1,6 +1,7 @@
 import { AuthServices, signUpForm } from '@/services/AuthServices';
-import { fakeDialogs } from '../../test/fakes';
-import { type FakeReply, mockHttp } from '../../test/http';
+
+import { fakeDialogs } from '@test/fakes';
+import { type FakeReply, mockHttp } from '@test/http';
 
 afterEach(() => {
   jest.restoreAllMocks();

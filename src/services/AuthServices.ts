@@ -1,8 +1,8 @@
+import { log, logError } from '@/lib/log';
 import { showDialog } from '@/platform/dialogs';
-import { describeReply, redact } from '@/services/log';
 import { readReply } from '@/services/readers/shape';
 import { replyText } from '@/services/replies';
-import { log, logError } from '@/lib/log';
+import { describeReply, redact } from '@/services/replyLog';
 import {
   api,
   appendFile,

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { LocalStore } from '@/services/LocalStore';
-import { fakeSecureStorage } from '../../test/fakes';
+
+import { fakeSecureStorage } from '@test/fakes';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

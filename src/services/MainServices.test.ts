@@ -1,5 +1,6 @@
 import { MainServices } from '@/services/MainServices';
-import { type FakeReply, mockHttp } from '../../test/http';
+
+import { type FakeReply, mockHttp } from '@test/http';
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,6 +1,6 @@
 import { log } from '@/lib/log';
-import { describeReply } from '@/services/log';
 import { readReply } from '@/services/readers/shape';
+import { describeReply } from '@/services/replyLog';
 import {
   api,
   appendFile,

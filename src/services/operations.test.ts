@@ -3,7 +3,8 @@ import { MainServices } from '@/services/MainServices';
 import { get_pointCollection, reedem_points } from '@/services/pointCollection';
 import { appendFile } from '@/services/requests';
 import { baseUrl } from '@/services/settings';
-import { mockHttp, type RecordedRequest } from '../../test/http';
+
+import { mockHttp, type RecordedRequest } from '@test/http';
 
 afterEach(() => {
   jest.restoreAllMocks();

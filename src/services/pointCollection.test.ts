@@ -1,6 +1,7 @@
 import { get_pointCollection, reedem_points } from '@/services/pointCollection';
 import { isRecordOk } from '@/services/replies';
-import { type FakeReply, mockHttp } from '../../test/http';
+
+import { type FakeReply, mockHttp } from '@test/http';
 
 const stored = JSON.stringify('tok-123');
 const setting = { statusCode: 200, data: { isActive: 1, canRedeem: 1, points: 50, description: 'Bonus' } };

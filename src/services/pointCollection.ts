@@ -25,7 +25,7 @@ function parseBody(text: string): unknown {
  * A small client that resolves every call to a reply record and never rejects for an HTTP error
  * or a time-out. The time-out uses a timer and an AbortController: Hermes has no AbortSignal.timeout.
  */
-export function createClient({ baseURL, timeout }: { baseURL: string; timeout: number }) {
+function createClient({ baseURL, timeout }: { baseURL: string; timeout: number }) {
   const monitors: Monitor[] = [];
   return {
     addMonitor(monitor: Monitor): void {
@@ -67,13 +67,13 @@ export function createClient({ baseURL, timeout }: { baseURL: string; timeout: n
   };
 }
 
-export const endpoints = {
+const endpoints = {
   getPointSetting: 'getPointSetting',
   collectPoints: 'collectPoints',
 } as const;
 
 /** Registered reply monitor; it deliberately does nothing with the records it is shown. */
-export const naviMonitor: Monitor = () => {};
+const naviMonitor: Monitor = () => {};
 
 const pointsClient = createClient({ baseURL: baseUrl, timeout: 20000 });
 pointsClient.addMonitor(naviMonitor);

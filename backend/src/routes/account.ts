@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
 
 import type { AppContext, PartnerRow } from '../context';
 import { iso } from '../context';

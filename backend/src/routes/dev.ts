@@ -1,14 +1,13 @@
+import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
-
 import type { AppContext } from '../context';
 import { iso } from '../context';
 import { ApiError, ok } from '../envelope';
-import { bag, optionalText, requiredText } from '../params';
 import { isLocalOrigin } from '../origins';
+import { bag, optionalText, requiredText } from '../params';
 import { reseed } from '../seed';
 
 const UPLOADED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;

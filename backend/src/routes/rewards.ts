@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
-
 import type { FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
 
 import type { AppContext } from '../context';
 import { iso, signedIn } from '../context';

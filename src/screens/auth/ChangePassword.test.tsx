@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeDialogs } from '../../../test/fakes';
-import { currentRoute, openScreen, rootRoutes } from '../../../test/openScreen';
-import { signedIn } from '../../../test/renderApp';
-import { signedInBackend } from '../../../test/signedInBackend';
+import { fakeDialogs } from '@test/fakes';
+import { currentRoute, openScreen, rootRoutes } from '@test/openScreen';
+import { signedIn } from '@test/renderApp';
+import { signedInBackend } from '@test/signedInBackend';
 
 const partner = { ...signedIn, email: 'riley@partner.example', name: 'Riley Tan' };
 

@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
-import type { HomeStackParamList } from '@/navigation/routes';
 import { Header } from '@/components/Header';
+import type { HomeStackParamList } from '@/navigation/routes';
 import { authStyles } from '@/screens/auth/authStyles';
 import { CodeRequestForm } from '@/screens/auth/CodeRequestForm';
 

@@ -2,21 +2,21 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigateTo } from '@/navigation/routes';
 import { pictures } from '@/asset';
 import { accountPictures } from '@/asset/accountPictures';
-import { mainButtonColor } from '@/theme/colors';
 import { CustomButton } from '@/components/CustomButton';
 import { FormField } from '@/components/FormField';
 import { KeyboardScroll } from '@/components/KeyboardScroll';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { useBusy } from '@/lib/useBusy';
+import { navigateTo } from '@/navigation/routes';
 import { showMessage } from '@/platform/dialogs';
 import { authStyles } from '@/screens/auth/authStyles';
 import { AuthServices } from '@/services/AuthServices';
 import { hasOutcome, replyText } from '@/services/replies';
 import { type OtpNumber, OutcomeCode } from '@/services/types';
+import { mainButtonColor } from '@/theme/colors';
 
 /**
  * Somewhere in the text: non-blanks, an at sign, non-blanks, a full stop, non-blanks. Not anchored, unlike

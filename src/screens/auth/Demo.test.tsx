@@ -4,10 +4,11 @@ import { AuthorizationStatus } from '@/platform/push';
 import { validateEmail } from '@/screens/auth/Demo';
 import { LocalStore, type StoreKey } from '@/services/LocalStore';
 import { imageBaseUrl } from '@/services/settings';
-import { fakeDialogs, fakePush } from '../../../test/fakes';
-import { type FakeReply, mockHttp } from '../../../test/http';
-import { renderApp, signedIn } from '../../../test/renderApp';
-import { signedInBackend } from '../../../test/signedInBackend';
+
+import { fakeDialogs, fakePush } from '@test/fakes';
+import { type FakeReply, mockHttp } from '@test/http';
+import { renderApp, signedIn } from '@test/renderApp';
+import { signedInBackend } from '@test/signedInBackend';
 
 async function signIn(email: string, password: string) {
   fireEvent.changeText(await screen.findByPlaceholderText('Email'), email);

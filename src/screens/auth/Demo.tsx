@@ -8,6 +8,7 @@ import { pictures } from '@/asset';
 import { CustomButton } from '@/components/CustomButton';
 import { FormField, PasswordField } from '@/components/FormField';
 import { KeyboardScroll } from '@/components/KeyboardScroll';
+import { PromptLink } from '@/components/PromptLink';
 import { Text } from '@/components/Text';
 import { whenIdle } from '@/lib/lazy';
 import { log } from '@/lib/log';
@@ -18,12 +19,11 @@ import { navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { showDialog, showMessage } from '@/platform/dialogs';
 import { AuthServices } from '@/services/AuthServices';
 import { LocalStore, type StoreKey } from '@/services/LocalStore';
-import { handOffDashboard, readDeviceToken } from '@/services/session';
 import { replyText } from '@/services/replies';
+import { handOffDashboard, readDeviceToken } from '@/services/session';
 import { imageUrl } from '@/services/settings';
 import { type LoginReply, OutcomeCode } from '@/services/types';
 import { colors, mainButtonColor } from '@/theme/colors';
-import { PromptLink } from '@/components/PromptLink';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Demo'>;
 

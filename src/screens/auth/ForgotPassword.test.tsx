@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { containsEmail } from '@/screens/auth/CodeRequestForm';
-import { fakeDialogs } from '../../../test/fakes';
-import { mockHttp } from '../../../test/http';
-import { currentRoute } from '../../../test/openScreen';
-import { renderApp } from '../../../test/renderApp';
+
+import { fakeDialogs } from '@test/fakes';
+import { mockHttp } from '@test/http';
+import { currentRoute } from '@test/openScreen';
+import { renderApp } from '@test/renderApp';
 
 async function openForgotPassword() {
   await renderApp();

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
-import type { RootStackParamList } from '@/navigation/routes';
 import { TopBar } from '@/components/TopBar';
+import type { RootStackParamList } from '@/navigation/routes';
 import { authStyles } from '@/screens/auth/authStyles';
 import { CodeRequestForm } from '@/screens/auth/CodeRequestForm';
 

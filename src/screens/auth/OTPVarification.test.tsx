@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/navigation/navigationRef';
-import { fakeDialogs, fakeHardwareBack } from '../../../test/fakes';
-import { type FakeReply, mockHttp } from '../../../test/http';
-import { currentRoute, openScreen, rootRoutes } from '../../../test/openScreen';
+
+import { fakeDialogs, fakeHardwareBack } from '@test/fakes';
+import { type FakeReply, mockHttp } from '@test/http';
+import { currentRoute, openScreen, rootRoutes } from '@test/openScreen';
 
 const email = 'riley@partner.example';
 

@@ -4,7 +4,6 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { accountPictures } from '@/asset/accountPictures';
 import { CustomButton } from '@/components/CustomButton';
 import { KeyboardScroll } from '@/components/KeyboardScroll';
@@ -12,6 +11,7 @@ import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { TopBar } from '@/components/TopBar';
 import { useBusy } from '@/lib/useBusy';
+import { navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { showMessage } from '@/platform/dialogs';
 import { onHardwareBack } from '@/platform/hardwareBack';
 import { authStyles } from '@/screens/auth/authStyles';

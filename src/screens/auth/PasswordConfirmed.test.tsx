@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeDialogs } from '../../../test/fakes';
-import { type FakeReply, mockHttp } from '../../../test/http';
-import { currentRoute, openScreen, rootRoutes } from '../../../test/openScreen';
+import { fakeDialogs } from '@test/fakes';
+import { type FakeReply, mockHttp } from '@test/http';
+import { currentRoute, openScreen, rootRoutes } from '@test/openScreen';
 
 async function reset(password: string, confirmation: string, params: object = { token: 'reset-1' }) {
   await openScreen('PasswordConfirmed', params);

@@ -2,10 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showLoginOnly } from '@/navigation/navigationRef';
-import type { RootStackParamList } from '@/navigation/routes';
 import { accountPictures } from '@/asset/accountPictures';
-import { mainButtonColor } from '@/theme/colors';
 import { CustomButton } from '@/components/CustomButton';
 import { FormField } from '@/components/FormField';
 import { KeyboardScroll } from '@/components/KeyboardScroll';
@@ -13,11 +10,14 @@ import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { log } from '@/lib/log';
 import { useBusy } from '@/lib/useBusy';
+import { showLoginOnly } from '@/navigation/navigationRef';
+import type { RootStackParamList } from '@/navigation/routes';
 import { showMessage } from '@/platform/dialogs';
 import { authStyles } from '@/screens/auth/authStyles';
 import { AuthServices } from '@/services/AuthServices';
 import { hasOutcome, replyText } from '@/services/replies';
 import { OutcomeCode } from '@/services/types';
+import { mainButtonColor } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PasswordConfirmed'>;
 

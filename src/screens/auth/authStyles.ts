@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { colors } from '@/theme/colors';
 
 // The common look of the recovery and change-of-password screens: a picture, a heading, fields and a button.

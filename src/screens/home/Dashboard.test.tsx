@@ -4,8 +4,9 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { navigateTo } from '@/navigation/routes';
 import { LocalStore } from '@/services/LocalStore';
 import type { DashboardReply } from '@/services/types';
-import { type FakeReply, type HttpFake, mockHttp } from '../../../test/http';
-import { renderApp, signedIn } from '../../../test/renderApp';
+
+import { type FakeReply, type HttpFake, mockHttp } from '@test/http';
+import { renderApp, signedIn } from '@test/renderApp';
 
 const filled: DashboardReply = {
   statusCode: 200,

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { type HomeStackParamList, navigateTo } from '@/navigation/routes';
 import { Banner } from '@/components/Banner';
+import { CountPill } from '@/components/CountPill';
 import { type EarnedBadgeBlock, EarnedBadgesSection } from '@/components/EarnedBadgesSection';
 import { Header } from '@/components/Header';
 import { orderCellStyles, OrdersCell } from '@/components/OrdersCell';
@@ -11,17 +11,17 @@ import { RefreshScroll } from '@/components/RefreshScroll';
 import { Text } from '@/components/Text';
 import { takeHandOff } from '@/lib/handOff';
 import { log } from '@/lib/log';
-import { figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
+import { figure } from '@/lib/text';
 import { useLoad } from '@/lib/useLoad';
 import { useTimedRefresh } from '@/lib/useTimedRefresh';
+import { type HomeStackParamList, navigateTo } from '@/navigation/routes';
 import { LocalStore } from '@/services/LocalStore';
-import { readSession, requestDashboard } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
+import { readSession, requestDashboard } from '@/services/session';
 import type { DashboardReply, RecentOrder } from '@/services/types';
 import { baseColor, colors } from '@/theme/colors';
-import { CountPill } from '@/components/CountPill';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Dashboard'>;
 

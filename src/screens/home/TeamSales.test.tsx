@@ -4,8 +4,9 @@ import { Image } from 'expo-image';
 import { Text } from '@/components/Text';
 import { TeamSales } from '@/screens/home/TeamSales';
 import { LocalStore } from '@/services/LocalStore';
-import { mockHttp } from '../../../test/http';
-import { renderOnScreen } from '../../../test/hostScreen';
+
+import { renderOnScreen } from '@test/hostScreen';
+import { mockHttp } from '@test/http';
 
 beforeEach(async () => {
   await LocalStore.write('access-token', JSON.stringify('test-token'));

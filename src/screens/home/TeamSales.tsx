@@ -2,17 +2,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useLoad } from '@/lib/useLoad';
-import type { HomeStackParamList } from '@/navigation/routes';
 import { pictures } from '@/asset';
 import { Picture } from '@/components/Picture';
+import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
-import { requestDashboard } from '@/services/session';
+import { useLoad } from '@/lib/useLoad';
+import type { HomeStackParamList } from '@/navigation/routes';
 import { isOk } from '@/services/replies';
+import { requestDashboard } from '@/services/session';
 import type { RecentOrder } from '@/services/types';
 import { colors } from '@/theme/colors';
-import { Screen } from '@/components/Screen';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'TeamSales'>;
 

@@ -7,7 +7,7 @@ import { colors } from '@/theme/colors';
  * The tab view of the plans and orders screens, as a chunk of its own: code that two sections share
  * would otherwise go to the bundler's common chunk, which the login page loads.
  */
-export const PlanTabs = lazyComponent(
+export const LazyPlanTabs = lazyComponent(
   () => import('@/screens/plans/PlanTabs').then((m) => m.PlanTabs),
   () => <View style={styles.waiting} />,
 );

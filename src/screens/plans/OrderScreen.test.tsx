@@ -3,9 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/navigation/navigationRef';
 import { baseUrl } from '@/services/settings';
 import type { RecentOrder } from '@/services/types';
-import type { FakeReply, HttpFake } from '../../../test/http';
-import { renderApp, signedIn } from '../../../test/renderApp';
-import { signedInBackend } from '../../../test/signedInBackend';
+
+import type { FakeReply, HttpFake } from '@test/http';
+import { renderApp, signedIn } from '@test/renderApp';
+import { signedInBackend } from '@test/signedInBackend';
 
 const ordersUrl = (type: string, skip = 0, limit = 50) =>
   `${baseUrl}orders?skip=${skip}&limit=${limit}&type=${type}&status=Active`;

@@ -2,15 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { OrderStackParamList } from '@/navigation/routes';
 import { orderCellStyles, OrdersCell } from '@/components/OrdersCell';
+import { Screen } from '@/components/Screen';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
-import { readSession } from '@/services/session';
+import type { OrderStackParamList } from '@/navigation/routes';
+import { LazyPlanTabs } from '@/screens/plans/LazyPlanTabs';
 import { MainServices } from '@/services/MainServices';
 import { readOrders } from '@/services/readers/plans';
-import { PlanTabs } from '@/screens/plans/LazyPlanTabs';
+import { readSession } from '@/services/session';
 import { colors } from '@/theme/colors';
-import { Screen } from '@/components/Screen';
 
 type Props = NativeStackScreenProps<OrderStackParamList, 'OrderScreen'>;
 
@@ -52,7 +52,7 @@ function OrdersPage({ type }: { type: OrderType }) {
 export function OrderScreen({ navigation }: Props) {
   return (
     <Screen navigation={navigation} title="Recent Orders">
-      <PlanTabs renderPage={(key) => <OrdersPage type={key === 'first' ? 'mobile' : 'broadband'} />} />
+      <LazyPlanTabs renderPage={(key) => <OrdersPage type={key === 'first' ? 'mobile' : 'broadband'} />} />
     </Screen>
   );
 }

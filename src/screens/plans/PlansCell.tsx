@@ -1,12 +1,12 @@
 import { type ImageRequireSource, Pressable, StyleSheet, View } from 'react-native';
 
+import { planPictures } from '@/asset/planPictures';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
+import { cardPrice } from '@/screens/plans/planPages';
 import { imageUrl } from '@/services/settings';
 import type { Plan } from '@/services/types';
-import { cardPrice } from '@/screens/plans/planPages';
-import { planPictures } from '@/asset/planPictures';
 import { baseColor, colors } from '@/theme/colors';
 
 export type PlansCellProps = {

@@ -1,18 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { PlansStackParamList } from '@/navigation/routes';
 import { planPictures } from '@/asset/planPictures';
 import { ButtonType, CustomButton } from '@/components/CustomButton';
 import { Picture } from '@/components/Picture';
+import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
+import type { PlansStackParamList } from '@/navigation/routes';
 import { showMessage } from '@/platform/dialogs';
 import { openUrl } from '@/platform/linking';
-import { imageUrl } from '@/services/settings';
 import { detailsPrice } from '@/screens/plans/planPages';
+import { imageUrl } from '@/services/settings';
 import { baseColor, colors } from '@/theme/colors';
-import { Screen } from '@/components/Screen';
 
 type Props = NativeStackScreenProps<PlansStackParamList, 'PlansDetails'>;
 

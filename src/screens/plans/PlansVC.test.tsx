@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { navigationRef } from '@/navigation/navigationRef';
 import { planPictures } from '@/asset/planPictures';
+import { navigationRef } from '@/navigation/navigationRef';
 import { baseUrl, imageBaseUrl } from '@/services/settings';
 import type { Plan } from '@/services/types';
-import { fakeDialogs, fakeLinking } from '../../../test/fakes';
-import type { FakeReply, HttpFake } from '../../../test/http';
-import { renderApp, signedIn } from '../../../test/renderApp';
-import { signedInBackend } from '../../../test/signedInBackend';
+
+import { fakeDialogs, fakeLinking } from '@test/fakes';
+import type { FakeReply, HttpFake } from '@test/http';
+import { renderApp, signedIn } from '@test/renderApp';
+import { signedInBackend } from '@test/signedInBackend';
 
 const plansUrl = (type: string, speed: string, skip = 0, limit = 50) =>
   `${baseUrl}plans?type=${type}&skip=${skip}&limit=${limit}&speed=${speed}`;

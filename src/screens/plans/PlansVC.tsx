@@ -2,18 +2,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { navigateTo, type PlansStackParamList } from '@/navigation/routes';
+import { Screen } from '@/components/Screen';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
-import { readSession } from '@/services/session';
+import { navigateTo, type PlansStackParamList } from '@/navigation/routes';
+import { LazyPlanTabs } from '@/screens/plans/LazyPlanTabs';
+import { broadbandPage, detailsParams, mobilePage, type PlanPage } from '@/screens/plans/planPages';
+import { PlansCell } from '@/screens/plans/PlansCell';
+import { PreviewLayout, PreviewLayout2, type SelectorProps } from '@/screens/plans/PreviewLayout';
 import { MainServices } from '@/services/MainServices';
 import { readPlans } from '@/services/readers/plans';
+import { readSession } from '@/services/session';
 import type { Plan } from '@/services/types';
-import { PlansCell } from '@/screens/plans/PlansCell';
-import { PlanTabs } from '@/screens/plans/LazyPlanTabs';
-import { broadbandPage, detailsParams, mobilePage, type PlanPage } from '@/screens/plans/planPages';
-import { PreviewLayout, PreviewLayout2, type SelectorProps } from '@/screens/plans/PreviewLayout';
 import { colors } from '@/theme/colors';
-import { Screen } from '@/components/Screen';
 
 type Props = NativeStackScreenProps<PlansStackParamList, 'PlansVC'>;
 
@@ -74,7 +74,7 @@ export function PlansVC({ navigation }: Props) {
   );
   return (
     <Screen navigation={navigation} title="Plans">
-      <PlanTabs
+      <LazyPlanTabs
         renderPage={(key) =>
           key === 'first' ? (
             <PlansPage page={mobilePage} Selector={PreviewLayout2} didSelectItem={didSelectItem} />

@@ -1,5 +1,5 @@
-import type { PlansDetailsParams } from '@/navigation/routes';
 import { figure } from '@/lib/text';
+import type { PlansDetailsParams } from '@/navigation/routes';
 import type { Figure, Plan } from '@/services/types';
 
 /** One page of the catalogue: its labels, what it sends for them, and what it hands to the details. */

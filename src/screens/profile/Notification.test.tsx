@@ -3,9 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { navigationRef } from '@/navigation/navigationRef';
 import { imageBaseUrl } from '@/services/settings';
 import type { NotificationsReply } from '@/services/types';
-import type { FakeReply, HttpFake } from '../../../test/http';
-import { renderApp, signedIn } from '../../../test/renderApp';
-import { signedInBackend } from '../../../test/signedInBackend';
+
+import type { FakeReply, HttpFake } from '@test/http';
+import { renderApp, signedIn } from '@test/renderApp';
+import { signedInBackend } from '@test/signedInBackend';
 
 const hours = (n: number) => new Date(Date.now() - n * 3600_000).toISOString();
 

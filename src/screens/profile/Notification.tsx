@@ -2,18 +2,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { FlatList, type ScrollViewProps, StyleSheet, View } from 'react-native';
 
-import { useLoad } from '@/lib/useLoad';
-import type { HomeStackParamList } from '@/navigation/routes';
 import { Picture } from '@/components/Picture';
 import { RefreshScroll } from '@/components/RefreshScroll';
+import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { formatTimeAgo } from '@/lib/dates';
+import { useLoad } from '@/lib/useLoad';
 import { useTimedRefresh } from '@/lib/useTimedRefresh';
-import { readSession } from '@/services/session';
+import type { HomeStackParamList } from '@/navigation/routes';
 import { MainServices } from '@/services/MainServices';
 import { type NotificationRow, readNotifications } from '@/services/readers/profile';
+import { readSession } from '@/services/session';
 import { colors } from '@/theme/colors';
-import { Screen } from '@/components/Screen';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Notification'>;
 

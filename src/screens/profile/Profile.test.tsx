@@ -4,10 +4,11 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { LocalStore } from '@/services/LocalStore';
 import { imageBaseUrl } from '@/services/settings';
 import type { ProfileReply } from '@/services/types';
-import { fakeDialogs, fakeImagePicker } from '../../../test/fakes';
-import type { FakeReply, HttpFake } from '../../../test/http';
-import { renderApp, signedIn } from '../../../test/renderApp';
-import { signedInBackend } from '../../../test/signedInBackend';
+
+import { fakeDialogs, fakeImagePicker } from '@test/fakes';
+import type { FakeReply, HttpFake } from '@test/http';
+import { renderApp, signedIn } from '@test/renderApp';
+import { signedInBackend } from '@test/signedInBackend';
 
 const partner = { ...signedIn, 'individual-uuid': 'u-7', name: 'old name', email: 'old@partner.example' };
 

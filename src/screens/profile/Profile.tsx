@@ -2,33 +2,33 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLoad } from '@/lib/useLoad';
-import { type HomeStackParamList, navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { pictures } from '@/asset';
 import { Picture } from '@/components/Picture';
 import { RefreshScroll } from '@/components/RefreshScroll';
+import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { log } from '@/lib/log';
-import { capitalizeWords, figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
+import { capitalizeWords, figure } from '@/lib/text';
+import { useLoad } from '@/lib/useLoad';
 import { useTimedRefresh } from '@/lib/useTimedRefresh';
+import { type HomeStackParamList, navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { showMessage } from '@/platform/dialogs';
 import { openCropPicker, type PickedImage } from '@/platform/imagePicker';
 import { LocalStore } from '@/services/LocalStore';
-import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { type ProfileRecord, readProfile } from '@/services/readers/profile';
 import { hasOutcome, replyText } from '@/services/replies';
+import { readSession } from '@/services/session';
 import { OutcomeCode, type UploadReply } from '@/services/types';
 import { colors, mainButtonColor } from '@/theme/colors';
-import { Screen } from '@/components/Screen';
 
 // Opened above the drawer (root stack) and inside the Home section; the screen is the same.
 type Props =
   | NativeStackScreenProps<RootStackParamList, 'Profile'>
   | NativeStackScreenProps<HomeStackParamList, 'Profile'>;
 
-export const photoCrop = { width: 300, height: 400, cropperCircleOverlay: true, mediaType: 'photo' } as const;
+const photoCrop = { width: 300, height: 400, cropperCircleOverlay: true, mediaType: 'photo' } as const;
 
 const uploadFailed = 'Could not update the photo.';
 

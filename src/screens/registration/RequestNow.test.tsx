@@ -1,13 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AuthorizationStatus } from '@/platform/push';
 import { fieldLine } from '@/screens/registration/RegistrationPage';
 import { AuthServices } from '@/services/AuthServices';
-import { AuthorizationStatus } from '@/platform/push';
-import { fakeDialogs, fakeImagePicker, fakePush } from '../../../test/fakes';
-import { type FakeReply, mockHttp } from '../../../test/http';
-import { rootRoutes } from '../../../test/openScreen';
-import { renderApp } from '../../../test/renderApp';
+
+import { fakeDialogs, fakeImagePicker, fakePush } from '@test/fakes';
+import { type FakeReply, mockHttp } from '@test/http';
+import { rootRoutes } from '@test/openScreen';
+import { renderApp } from '@test/renderApp';
 
 const photo = { path: 'file:///cache/crop-1.jpg', filename: 'crop-1.jpg', mime: 'image/jpeg' };
 const complete = {

@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { FormField, PasswordField } from '@/components/FormField';
+import { PromptLink } from '@/components/PromptLink';
 import { log } from '@/lib/log';
+import { navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { showDialog } from '@/platform/dialogs';
 import { fieldLine, RegistrationPage } from '@/screens/registration/RegistrationPage';
 import { isValidEmail, isValidMobile, registrationProblem } from '@/screens/registration/rules';
 import { useRegistration } from '@/screens/registration/useRegistration';
 import { hasOutcome, replyText } from '@/services/replies';
 import { OutcomeCode } from '@/services/types';
-import { PromptLink } from '@/components/PromptLink';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RequestNow'>;
 

@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthorizationStatus } from '@/platform/push';
-import { fakeDialogs, fakeImagePicker, fakePush } from '../../../test/fakes';
-import { type FakeReply, mockHttp } from '../../../test/http';
-import { rootRoutes } from '../../../test/openScreen';
-import { renderApp } from '../../../test/renderApp';
+
+import { fakeDialogs, fakeImagePicker, fakePush } from '@test/fakes';
+import { type FakeReply, mockHttp } from '@test/http';
+import { rootRoutes } from '@test/openScreen';
+import { renderApp } from '@test/renderApp';
 
 const photo = { path: 'file:///cache/crop-2.jpg', filename: 'crop-2.jpg', mime: 'image/jpeg' };
 const complete = {

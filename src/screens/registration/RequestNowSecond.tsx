@@ -2,10 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { accountPictures } from '@/asset/accountPictures';
 import { FormField, PasswordField } from '@/components/FormField';
 import { log } from '@/lib/log';
+import { navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { showDialog, showMessage } from '@/platform/dialogs';
 import { fieldLine, RegistrationPage } from '@/screens/registration/RegistrationPage';
 import { useRegistration } from '@/screens/registration/useRegistration';

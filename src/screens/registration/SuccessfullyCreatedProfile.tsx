@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showLoginOnly } from '@/navigation/navigationRef';
-import type { RootStackParamList } from '@/navigation/routes';
 import { accountPictures } from '@/asset/accountPictures';
 import { CustomButton } from '@/components/CustomButton';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
+import { showLoginOnly } from '@/navigation/navigationRef';
+import type { RootStackParamList } from '@/navigation/routes';
 import { colors, mainButtonColor } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SuccessfullyCreatedProfile'>;

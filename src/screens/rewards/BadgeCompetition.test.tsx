@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
+import { Text } from '@/components/Text';
 import { BadgeCompetition } from '@/screens/rewards/BadgeCompetition';
 import type { Competition, CompetitionsReply } from '@/services/types';
-import { Text } from '@/components/Text';
-import type { HostProps } from '../../../test/hostScreen';
-import type { HttpFake } from '../../../test/http';
-import { rewardsBackend, showScreen } from '../../../test/rewards';
+
+import type { HostProps } from '@test/hostScreen';
+import type { HttpFake } from '@test/http';
+import { rewardsBackend, showScreen } from '@test/rewards';
 
 const card = (id: number, name: string, more: Partial<Competition> = {}): Competition => ({
   id,

@@ -2,20 +2,20 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { type BadgeCompetitionStackParamList, navigateTo } from '@/navigation/routes';
+import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { formatCardDate } from '@/lib/dates';
 import { capitalizeWords, figure } from '@/lib/text';
 import { useLoad } from '@/lib/useLoad';
 import { pagedListProps } from '@/lib/usePagedList';
-import { readSession } from '@/services/session';
-import { MainServices } from '@/services/MainServices';
-import { isOk } from '@/services/replies';
-import { type CompetitionGroups, readCompetitionGroups } from '@/services/readers/rewards';
-import type { Competition, Figure } from '@/services/types';
+import { type BadgeCompetitionStackParamList, navigateTo } from '@/navigation/routes';
 import { PreviewLayout } from '@/screens/rewards/PreviewLayout';
+import { MainServices } from '@/services/MainServices';
+import { type CompetitionGroups, readCompetitionGroups } from '@/services/readers/rewards';
+import { isOk } from '@/services/replies';
+import { readSession } from '@/services/session';
+import type { Competition, Figure } from '@/services/types';
 import { baseColor, colors } from '@/theme/colors';
-import { Screen } from '@/components/Screen';
 
 type Props = NativeStackScreenProps<BadgeCompetitionStackParamList, 'CompetitionVC'>;
 

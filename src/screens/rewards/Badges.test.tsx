@@ -1,10 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 
-import { baseColorDark } from '@/theme/colors';
 import { Badges } from '@/screens/rewards/Badges';
 import type { BadgeReply } from '@/services/types';
-import type { FakeReply } from '../../../test/http';
-import { rewardsBackend, showScreen } from '../../../test/rewards';
+import { baseColorDark } from '@/theme/colors';
+
+import type { FakeReply } from '@test/http';
+import { rewardsBackend, showScreen } from '@test/rewards';
 
 const badges: BadgeReply = {
   statusCode: 200,

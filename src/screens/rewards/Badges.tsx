@@ -2,29 +2,29 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
 
-import { useLoad } from '@/lib/useLoad';
-import type { BadgeStackParamList } from '@/navigation/routes';
 import { Banner } from '@/components/Banner';
+import { CountPill } from '@/components/CountPill';
 import { Picture } from '@/components/Picture';
+import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
+import { useLoad } from '@/lib/useLoad';
 import { pagedListProps } from '@/lib/usePagedList';
-import { readSession } from '@/services/session';
+import type { BadgeStackParamList } from '@/navigation/routes';
 import { MainServices } from '@/services/MainServices';
-import { isOk } from '@/services/replies';
 import { type BadgeSection, readBadgeSections } from '@/services/readers/rewards';
+import { isOk } from '@/services/replies';
+import { readSession } from '@/services/session';
 import { imageUrl } from '@/services/settings';
 import type { Badge } from '@/services/types';
 import { baseColorDark, colors } from '@/theme/colors';
-import { CountPill } from '@/components/CountPill';
-import { Screen } from '@/components/Screen';
 
 type Props = NativeStackScreenProps<BadgeStackParamList, 'BadgesVC'>;
 
-export type BadgesCellProps = { value: Badge; isEarned?: boolean };
+type BadgesCellProps = { value: Badge; isEarned?: boolean };
 
 /** One badge: its picture, name, what qualifies for it and the points it brings. */
-export function BadgesCell({ value, isEarned = false }: BadgesCellProps) {
+function BadgesCell({ value, isEarned = false }: BadgesCellProps) {
   return (
     <View style={[styles.cell, isEarned ? styles.earned : styles.unearned]} testID="badge-row">
       <Picture uri={imageUrl(value.image)} style={styles.picture} />

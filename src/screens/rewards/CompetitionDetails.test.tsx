@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { CompetitionDetails, isRising } from '@/screens/rewards/CompetitionDetails';
 import type { RankingEntry } from '@/services/types';
-import type { FakeReply, HttpFake } from '../../../test/http';
-import { rewardsBackend, showScreen } from '../../../test/rewards';
+
+import type { FakeReply, HttpFake } from '@test/http';
+import { rewardsBackend, showScreen } from '@test/rewards';
 
 const entry = (n: number, more: Partial<RankingEntry> = {}): RankingEntry => ({
   user: { name: `partner number${n}`, profileImage: `a/${n}.png`, points: 10 },

@@ -2,19 +2,19 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { BadgeCompetitionStackParamList } from '@/navigation/routes';
 import { rankingPictures } from '@/asset/rankingPictures';
 import { Picture } from '@/components/Picture';
+import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { capitalizeWords, figure } from '@/lib/text';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
-import { readSession } from '@/services/session';
+import type { BadgeCompetitionStackParamList } from '@/navigation/routes';
 import { MainServices } from '@/services/MainServices';
 import { readRankingEntries } from '@/services/readers/rewards';
+import { readSession } from '@/services/session';
 import { imageUrl } from '@/services/settings';
 import type { RankingEntry } from '@/services/types';
 import { colors } from '@/theme/colors';
-import { Screen } from '@/components/Screen';
 
 type Props = NativeStackScreenProps<BadgeCompetitionStackParamList, 'CompetitionDetails'>;
 

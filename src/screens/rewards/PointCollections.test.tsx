@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mainButtonColor } from '@/theme/colors';
 import { PointCollections } from '@/screens/rewards/PointCollections';
 import { LocalStore } from '@/services/LocalStore';
 import type { PointSetting } from '@/services/types';
-import type { FakeReply, HttpFake } from '../../../test/http';
-import { rewardsBackend, showScreen } from '../../../test/rewards';
+import { mainButtonColor } from '@/theme/colors';
+
+import type { FakeReply, HttpFake } from '@test/http';
+import { rewardsBackend, showScreen } from '@test/rewards';
 
 const offer: PointSetting = {
   isActive: 1,

@@ -2,21 +2,21 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useLoad } from '@/lib/useLoad';
-import type { DrawerParamList } from '@/navigation/routes';
 import { Banner } from '@/components/Banner';
 import { CustomButton } from '@/components/CustomButton';
+import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { log } from '@/lib/log';
 import { figure } from '@/lib/text';
+import { useLoad } from '@/lib/useLoad';
 import { useMounted } from '@/lib/useMounted';
-import { readSession } from '@/services/session';
+import type { DrawerParamList } from '@/navigation/routes';
 import { get_pointCollection, reedem_points } from '@/services/pointCollection';
-import { isRecordOk } from '@/services/replies';
 import { readPointSetting } from '@/services/readers/rewards';
+import { isRecordOk } from '@/services/replies';
+import { readSession } from '@/services/session';
 import type { PointSetting } from '@/services/types';
 import { colors, mainButtonColor } from '@/theme/colors';
-import { Screen } from '@/components/Screen';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Points Collection'>;
 

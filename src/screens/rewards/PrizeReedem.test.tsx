@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { PrizeReedem } from '@/screens/rewards/PrizeReedem';
 import type { Prize, PrizesReply } from '@/services/types';
-import { fakeDialogs } from '../../../test/fakes';
-import type { HttpFake } from '../../../test/http';
-import { rewardsBackend, showScreen } from '../../../test/rewards';
+
+import { fakeDialogs } from '@test/fakes';
+import type { HttpFake } from '@test/http';
+import { rewardsBackend, showScreen } from '@test/rewards';
 
 const prize = (n: number, points = 100 * n): Prize => ({
   uuid: `p-${n}`,

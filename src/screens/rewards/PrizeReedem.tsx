@@ -2,28 +2,28 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useOnChange } from '@/lib/useOnChange';
-import type { PrizeReedemStackParamList } from '@/navigation/routes';
 import { pictures } from '@/asset';
 import { redeemPictures } from '@/asset/redeemPictures';
 import { Banner } from '@/components/Banner';
 import { Picture } from '@/components/Picture';
 import { RefreshScroll } from '@/components/RefreshScroll';
+import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
-import { capitalizeWords } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
-import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
+import { capitalizeWords } from '@/lib/text';
 import { useMounted } from '@/lib/useMounted';
+import { useOnChange } from '@/lib/useOnChange';
+import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
+import type { PrizeReedemStackParamList } from '@/navigation/routes';
 import { showMessage } from '@/platform/dialogs';
-import { readSession } from '@/services/session';
+import { costOf, RedeemPrizeModal, type Voucher } from '@/screens/rewards/RedeemPrizeModal';
 import { MainServices } from '@/services/MainServices';
-import { isOk } from '@/services/replies';
 import { readPrizePage } from '@/services/readers/rewards';
+import { isOk } from '@/services/replies';
+import { readSession } from '@/services/session';
 import { imageUrl } from '@/services/settings';
 import type { Figure, Prize } from '@/services/types';
-import { costOf, RedeemPrizeModal, type Voucher } from '@/screens/rewards/RedeemPrizeModal';
 import { colors } from '@/theme/colors';
-import { Screen } from '@/components/Screen';
 
 type Props = NativeStackScreenProps<PrizeReedemStackParamList, 'PrizeReedem'>;
 
@@ -42,14 +42,14 @@ function appendNewPrizes(shown: readonly Prize[], page: readonly Prize[]): Prize
   return joined;
 }
 
-export type PrizeRedeemCellProps = {
+type PrizeRedeemCellProps = {
   item: Prize;
   index: number;
   didSelect: (item: Prize, index: number) => void;
   onImgPress: () => void;
 };
 
-export function PrizeRedeemCell({ item, index, didSelect, onImgPress }: PrizeRedeemCellProps) {
+function PrizeRedeemCell({ item, index, didSelect, onImgPress }: PrizeRedeemCellProps) {
   return (
     <View style={styles.cell} testID="prize-row">
       <Pressable accessibilityRole="button" accessibilityLabel="Preview picture" onPress={onImgPress}>
@@ -70,10 +70,10 @@ export function PrizeRedeemCell({ item, index, didSelect, onImgPress }: PrizeRed
   );
 }
 
-export type ImageModalProps = { icon?: string; visible: boolean; onPressClose: () => void };
+type ImageModalProps = { icon?: string; visible: boolean; onPressClose: () => void };
 
 /** The prize picture on a darkened screen. */
-export function ImageModal({ icon, visible, onPressClose }: ImageModalProps) {
+function ImageModal({ icon, visible, onPressClose }: ImageModalProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onPressClose}>
       <View style={styles.preview}>

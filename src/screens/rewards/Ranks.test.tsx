@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { categoryOf, Ranks } from '@/screens/rewards/Ranks';
 import type { RankRow } from '@/services/types';
-import type { FakeReply, HttpFake } from '../../../test/http';
-import { rewardsBackend, showScreen } from '../../../test/rewards';
+
+import type { FakeReply, HttpFake } from '@test/http';
+import { rewardsBackend, showScreen } from '@test/rewards';
 
 const rows = (label: string, count: number, from = 1): RankRow[] =>
   Array.from({ length: count }, (_, i) => ({

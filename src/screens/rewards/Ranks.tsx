@@ -2,20 +2,20 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
-import type { RankStackParamList } from '@/navigation/routes';
 import { Banner } from '@/components/Banner';
-import { Text } from '@/components/Text';
-import { capitalizeWords, figure } from '@/lib/text';
-import { runLogged } from '@/lib/runLogged';
-import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
-import { readSession } from '@/services/session';
-import { MainServices } from '@/services/MainServices';
-import { isOk } from '@/services/replies';
-import { readRankRows } from '@/services/readers/rewards';
-import type { RankRow } from '@/services/types';
-import { PreviewLayout } from '@/screens/rewards/PreviewLayout';
-import { colors } from '@/theme/colors';
 import { Screen } from '@/components/Screen';
+import { Text } from '@/components/Text';
+import { runLogged } from '@/lib/runLogged';
+import { capitalizeWords, figure } from '@/lib/text';
+import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
+import type { RankStackParamList } from '@/navigation/routes';
+import { PreviewLayout } from '@/screens/rewards/PreviewLayout';
+import { MainServices } from '@/services/MainServices';
+import { readRankRows } from '@/services/readers/rewards';
+import { isOk } from '@/services/replies';
+import { readSession } from '@/services/session';
+import type { RankRow } from '@/services/types';
+import { colors } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<RankStackParamList, 'RanksVC'>;
 

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RedeemPrizeModal, type Voucher } from '@/screens/rewards/RedeemPrizeModal';
 import { LocalStore } from '@/services/LocalStore';
-import { fakeDialogs } from '../../../test/fakes';
-import { type FakeReply, mockHttp } from '../../../test/http';
+
+import { fakeDialogs } from '@test/fakes';
+import { type FakeReply, mockHttp } from '@test/http';
 
 const voucher: Voucher = { uuid: 'p-1', prize: 'coffee voucher', points: 300, totalPoints: 1000 };
 

@@ -4,13 +4,13 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-nat
 import { redeemPictures } from '@/asset/redeemPictures';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
-import { figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
+import { figure } from '@/lib/text';
 import { useMounted } from '@/lib/useMounted';
 import { showMessage } from '@/platform/dialogs';
-import { readSession } from '@/services/session';
 import { MainServices } from '@/services/MainServices';
 import { isOk, replyText } from '@/services/replies';
+import { readSession } from '@/services/session';
 import type { Figure, Prize } from '@/services/types';
 import { colors, mainButtonColor } from '@/theme/colors';
 

@@ -1,5 +1,5 @@
-import { readReply } from '@/services/readers/shape';
 import { readOrders, readPlans } from '@/services/readers/plans';
+import { readReply } from '@/services/readers/shape';
 
 const plan = { title: '5G Max', price: 49 };
 const order = { CustomerName: 'Asha Verma' };

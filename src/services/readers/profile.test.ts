@@ -1,5 +1,5 @@
-import { readReply } from '@/services/readers/shape';
 import { readNotifications, readProfile } from '@/services/readers/profile';
+import { readReply } from '@/services/readers/shape';
 import { imageBaseUrl } from '@/services/settings';
 
 describe('readProfile', () => {

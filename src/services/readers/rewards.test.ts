@@ -1,4 +1,3 @@
-import { readReply } from '@/services/readers/shape';
 import {
   readBadgeSections,
   readCompetitionGroups,
@@ -7,6 +6,7 @@ import {
   readRankingEntries,
   readRankRows,
 } from '@/services/readers/rewards';
+import { readReply } from '@/services/readers/shape';
 
 // Rows of every shape a reply may hold where an object is expected.
 const junk = [null, 7, 'text', [1, 2], true];

@@ -3,7 +3,8 @@ import { inspect } from 'node:util';
 import { AuthServices, signUpForm } from '@/services/AuthServices';
 import { MainServices } from '@/services/MainServices';
 import { get_pointCollection, reedem_points } from '@/services/pointCollection';
-import { type FakeReply, mockHttp } from '../../test/http';
+
+import { type FakeReply, mockHttp } from '@test/http';
 
 const secret = {
   password: 'pw-Secret-1',

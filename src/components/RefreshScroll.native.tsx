@@ -1,7 +1,7 @@
 import { RefreshControl, ScrollView } from 'react-native';
 
-import { baseColor } from '@/theme/colors';
 import type { RefreshScrollProps } from '@/components/RefreshScroll.types';
+import { baseColor } from '@/theme/colors';
 
 export type { RefreshScrollProps } from '@/components/RefreshScroll.types';
 

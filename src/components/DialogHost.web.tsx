@@ -2,9 +2,8 @@ import { type ReactElement, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-
-import { dialogStore } from './dialogStore';
-import type { DialogButton } from './dialogs.types';
+import type { DialogButton } from '@/platform/dialogs.types';
+import { dialogStore } from '@/platform/dialogStore';
 import { baseColor, colors } from '@/theme/colors';
 
 function ignoreEscape(): void {

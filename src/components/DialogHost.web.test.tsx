@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { DialogHost } from '@/platform/DialogHost.web';
-import { dialogStore } from '@/platform/dialogStore';
+import { DialogHost } from '@/components/DialogHost.web';
 import { showDialog, showMessage } from '@/platform/dialogs.web';
+import { dialogStore } from '@/platform/dialogStore';
 
 function dialog() {
   return screen.getByRole('alertdialog');
