@@ -57,6 +57,34 @@ export function Chip({ label, selected, onPress, size, dot, style, onLayout }: C
   );
 }
 
+type ChipsProps = {
+  labels: readonly string[];
+  /** The label drawn selected; one that is not among `labels` marks none. */
+  selected: string;
+  onSelect: (label: string) => void;
+  size: ChipProps['size'];
+  /** A dot before each label named here, in its colour. */
+  dots?: Readonly<Record<string, string>>;
+  chipStyle?: ViewStyle;
+  onChipLayout?: (label: string, x: number) => void;
+};
+
+/** One chip per label, in order, for a selector row to lay out. */
+export function Chips({ labels, selected, onSelect, size, dots, chipStyle, onChipLayout }: ChipsProps) {
+  return labels.map((label) => (
+    <Chip
+      key={label}
+      label={label}
+      size={size}
+      selected={label === selected}
+      onPress={() => onSelect(label)}
+      dot={dots?.[label]}
+      style={chipStyle}
+      onLayout={onChipLayout ? (x) => onChipLayout(label, x) : undefined}
+    />
+  ));
+}
+
 const styles = StyleSheet.create({
   chip: { alignItems: 'center' },
   // A column, so that a long label is cut within the chip's width rather than run past it.

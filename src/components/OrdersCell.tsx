@@ -31,28 +31,51 @@ export type OrdersCellStyles = {
   pointsText: StyleProp<TextStyle>;
 };
 
-// What every host's row has in common; a host adds its own sizes, spacing and card colour.
-const base = StyleSheet.create({
-  box: { marginHorizontal: 16 },
-  upperRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  customer: { flex: 1, marginRight: 10 },
-  customerName: { fontWeight: '800', color: colors.text },
-  subscriptionId: {},
-  status: { flexDirection: 'row', alignItems: 'center' },
-  statusIcon: { width: 10, height: 10, marginRight: 6 },
-  statusText: { fontSize: 12, fontWeight: '600', color: colors.textSecondary },
-  lowerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  date: { fontWeight: '700', color: colors.textStrong },
-  pointsPill: { backgroundColor: baseColor },
-  pointsText: { fontWeight: '700', color: colors.white },
-});
-
-/** A host's row styles: the shared base with the host's own measures laid over it. */
-export function orderCellStyles(own: {
-  [K in keyof OrdersCellStyles]?: ViewStyle & TextStyle & ImageStyle;
+/**
+ * The row's styles for a host: the dashboard's compact card, or the orders list's `roomy` one, which is
+ * the same card a step larger (one point more on each text and gap, two on each padding and radius).
+ */
+export function orderCellStyles({
+  roomy,
+  card,
+  idColor,
+}: {
+  roomy: boolean;
+  card: string;
+  idColor: string;
 }): OrdersCellStyles {
-  const keys = Object.keys(base) as (keyof OrdersCellStyles)[];
-  return Object.fromEntries(keys.map((key) => [key, [base[key], own[key]]])) as OrdersCellStyles;
+  const one = roomy ? 1 : 0;
+  const two = 2 * one;
+  return StyleSheet.create({
+    box: {
+      marginHorizontal: 16,
+      marginBottom: 10 + two,
+      padding: 14 + two,
+      borderRadius: 14 + two,
+      backgroundColor: card,
+    },
+    upperRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+    customer: { flex: 1, marginRight: 10 },
+    customerName: { fontSize: 17 + one, fontWeight: '800', color: colors.text },
+    subscriptionId: { fontSize: 12, color: idColor, marginTop: 2 + one },
+    status: { flexDirection: 'row', alignItems: 'center', marginTop: 3 + one },
+    statusIcon: { width: 10, height: 10, marginRight: 6 },
+    statusText: { fontSize: 12, fontWeight: '600', color: colors.textSecondary },
+    lowerRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      marginTop: 14 + two,
+    },
+    date: { fontSize: 13 + one, fontWeight: '700', color: colors.textStrong },
+    pointsPill: {
+      borderRadius: 12 + two,
+      backgroundColor: baseColor,
+      paddingHorizontal: 10 + two,
+      paddingVertical: 4 + one,
+    },
+    pointsText: { fontSize: 12 + one, fontWeight: '700', color: colors.white },
+  });
 }
 
 export type OrdersCellProps = {

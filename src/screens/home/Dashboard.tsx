@@ -247,13 +247,4 @@ const styles = StyleSheet.create({
   },
 });
 
-const orderRow = orderCellStyles({
-  box: { marginBottom: 10, padding: 14, borderRadius: 14, backgroundColor: colors.cardGrey },
-  customerName: { fontSize: 17 },
-  subscriptionId: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
-  status: { marginTop: 3 },
-  lowerRow: { marginTop: 14 },
-  date: { fontSize: 13 },
-  pointsPill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  pointsText: { fontSize: 12 },
-});
+const orderRow = orderCellStyles({ roomy: false, card: colors.cardGrey, idColor: colors.textMuted });

@@ -62,13 +62,4 @@ const styles = StyleSheet.create({
   content: { paddingTop: 12, paddingBottom: 32 },
 });
 
-const orderRow = orderCellStyles({
-  box: { marginBottom: 12, padding: 16, borderRadius: 16, backgroundColor: colors.lilacWash },
-  customerName: { fontSize: 18 },
-  subscriptionId: { fontSize: 12, color: colors.textOrders, marginTop: 3 },
-  status: { marginTop: 4 },
-  lowerRow: { marginTop: 16 },
-  date: { fontSize: 14 },
-  pointsPill: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
-  pointsText: { fontSize: 13 },
-});
+const orderRow = orderCellStyles({ roomy: true, card: colors.lilacWash, idColor: colors.textOrders });

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Chip } from '@/components/Chip';
+import { Chips } from '@/components/Chip';
 
 export type SelectorProps = {
   labels: readonly string[];
@@ -13,16 +13,7 @@ export type SelectorProps = {
 export function PreviewLayout2({ labels, selected, onSelect }: SelectorProps) {
   return (
     <View style={styles.halves}>
-      {labels.map((label) => (
-        <Chip
-          key={label}
-          label={label}
-          size="large"
-          selected={label === selected}
-          onPress={() => onSelect(label)}
-          style={styles.half}
-        />
-      ))}
+      <Chips labels={labels} selected={selected} onSelect={onSelect} size="large" chipStyle={styles.half} />
     </View>
   );
 }
@@ -45,16 +36,13 @@ export function PreviewLayout({ labels, selected, onSelect }: SelectorProps) {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
       >
-        {labels.map((label) => (
-          <Chip
-            key={label}
-            label={label}
-            size="large"
-            selected={label === selected}
-            onPress={() => select(label)}
-            onLayout={(x) => (offsets.current[label] = x)}
-          />
-        ))}
+        <Chips
+          labels={labels}
+          selected={selected}
+          onSelect={select}
+          size="large"
+          onChipLayout={(label, x) => (offsets.current[label] = x)}
+        />
       </ScrollView>
     </View>
   );

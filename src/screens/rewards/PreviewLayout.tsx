@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Chip } from '@/components/Chip';
+import { Chips } from '@/components/Chip';
 import { space } from '@/theme/scale';
 
 export type PreviewLayoutProps = {
@@ -21,16 +21,7 @@ export function PreviewLayout({ values, selectedValue, setSelectedValue, dots }:
       contentContainerStyle={styles.row}
       style={styles.scroll}
     >
-      {values.map((value) => (
-        <Chip
-          key={value}
-          label={value}
-          size="small"
-          selected={value === selectedValue}
-          onPress={() => setSelectedValue(value)}
-          dot={dots?.[value]}
-        />
-      ))}
+      <Chips labels={values} selected={selectedValue} onSelect={setSelectedValue} size="small" dots={dots} />
     </ScrollView>
   );
 }
