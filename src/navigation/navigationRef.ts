@@ -10,12 +10,10 @@ import {
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-setRootStateReader(() => (navigationRef.isReady() ? navigationRef.getRootState() : undefined));
+// A route with its params, checked where it was given (`RouteArgs`), passed on as it came.
+type AnyRoute = [name: RouteName, params?: never];
 
-/** Navigates by route name once the root container is ready; before that it does nothing. */
-export function navigate<N extends RouteName>(...route: RouteArgs<N>): void {
-  if (navigationRef.isReady()) navigateTo(navigationRef, ...(route as AnyRoute));
-}
+setRootStateReader(() => (navigationRef.isReady() ? navigationRef.getRootState() : undefined));
 
 /**
  * Every return to the login form: the form alone in the root stack. A form already in the stack stays
@@ -31,9 +29,6 @@ export function showLoginOnly(): void {
 
 /** How long a navigation waits for the drawer; a later drawer is an unrelated one (a sign-in much later). */
 export const HOLD_FOR_DRAWER_MS = 10_000;
-
-// Checked where it is held (navigateInDrawer's params); kept untyped until delivered.
-type AnyRoute = [name: RouteName, params?: never];
 
 let heldForDrawer: { route: AnyRoute; until: number } | null = null;
 
