@@ -6,7 +6,7 @@ import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
 import { showLoginOnly } from '@/navigation/navigationRef';
 import { LocalStore } from '@/services/LocalStore';
-import { colors } from '@/theme/colors';
+import { page } from '@/theme/layout';
 
 /**
  * Shows a signed-in root screen only while a token is stored. A browser can bring one back without the
@@ -31,4 +31,4 @@ export function SignedInGate({ children }: { children: ReactNode }) {
   return signedIn ? children : <View style={styles.waiting} />;
 }
 
-const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({ waiting: page });

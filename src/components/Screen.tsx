@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Header, type HeaderProps } from '@/components/Header';
-import { colors } from '@/theme/colors';
+import { page } from '@/theme/layout';
 
 type ScreenProps = HeaderProps & { children: ReactNode };
 
@@ -16,4 +16,4 @@ export function Screen({ children, ...header }: ScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({ page: page });

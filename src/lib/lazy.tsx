@@ -1,7 +1,7 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { page } from '@/theme/layout';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -60,4 +60,4 @@ export function whenIdle(step: () => void, timeoutMs = 1000): () => void {
   return () => clearTimeout(timer);
 }
 
-const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({ waiting: page });

@@ -24,6 +24,7 @@ import { handOffDashboard, readDeviceToken } from '@/services/session';
 import { imageUrl } from '@/services/settings';
 import { type LoginReply, OutcomeCode } from '@/services/types';
 import { colors, mainButtonColor } from '@/theme/colors';
+import { page } from '@/theme/layout';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Demo'>;
 
@@ -209,8 +210,8 @@ export function Demo({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.white },
-  safe: { flex: 1, backgroundColor: colors.white },
+  blank: page,
+  safe: page,
   content: {
     flexGrow: 1,
     paddingHorizontal: 24,

@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { page } from '@/theme/layout';
 
 // The common look of the recovery and change-of-password screens: a picture, a heading, fields and a button.
 export const authStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: page,
   content: {
     flexGrow: 1,
     paddingHorizontal: 24,

@@ -22,6 +22,7 @@ import { isOk } from '@/services/replies';
 import { readSession, requestDashboard } from '@/services/session';
 import type { DashboardReply, RecentOrder } from '@/services/types';
 import { baseColor, colors } from '@/theme/colors';
+import { page } from '@/theme/layout';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Dashboard'>;
 
@@ -203,7 +204,7 @@ export function Dashboard({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: page,
   hidden: { display: 'none' },
   content: { paddingBottom: 32 },
   tiles: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, marginTop: 16 },

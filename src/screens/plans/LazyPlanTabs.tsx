@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { lazyComponent } from '@/lib/lazy';
-import { colors } from '@/theme/colors';
+import { page } from '@/theme/layout';
 
 /**
  * The tab view of the plans and orders screens, as a chunk of its own: code that two sections share
@@ -12,4 +12,4 @@ export const LazyPlanTabs = lazyComponent(
   () => <View style={styles.waiting} />,
 );
 
-const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({ waiting: page });

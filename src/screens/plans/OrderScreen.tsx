@@ -11,6 +11,7 @@ import { MainServices } from '@/services/MainServices';
 import { readOrders } from '@/services/readers/plans';
 import { readSession } from '@/services/session';
 import { colors } from '@/theme/colors';
+import { page } from '@/theme/layout';
 
 type Props = NativeStackScreenProps<OrderStackParamList, 'OrderScreen'>;
 
@@ -58,7 +59,7 @@ export function OrderScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: page,
   content: { paddingTop: 12, paddingBottom: 32 },
 });
 

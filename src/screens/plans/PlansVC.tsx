@@ -13,7 +13,7 @@ import { MainServices } from '@/services/MainServices';
 import { readPlans } from '@/services/readers/plans';
 import { readSession } from '@/services/session';
 import type { Plan } from '@/services/types';
-import { colors } from '@/theme/colors';
+import { page } from '@/theme/layout';
 
 type Props = NativeStackScreenProps<PlansStackParamList, 'PlansVC'>;
 
@@ -88,6 +88,6 @@ export function PlansVC({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: page,
   content: { paddingBottom: 32 },
 });

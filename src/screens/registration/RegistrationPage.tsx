@@ -9,6 +9,7 @@ import { Picture } from '@/components/Picture';
 import { TopBar } from '@/components/TopBar';
 import type { PickedImage } from '@/platform/imagePicker';
 import { colors, mainButtonColor } from '@/theme/colors';
+import { page } from '@/theme/layout';
 
 // Underline colours of the registration fields.
 export const fieldLine = { fine: colors.lineFine, wrong: colors.lineWrong } as const;
@@ -72,7 +73,7 @@ export function RegistrationPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: page,
   content: {
     flexGrow: 1,
     paddingHorizontal: 24,
