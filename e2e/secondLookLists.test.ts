@@ -1,10 +1,12 @@
 // A second look at the lists and sheets on a phone: what a partner sees while a choice or a sheet changes.
 import assert from 'node:assert/strict';
 
-import { startApp } from './harness';
+import type { Locator, Page } from 'playwright-core';
+
+import { screenshot, startApp } from './harness';
 import { signInToDashboard } from './session';
-import { watchApi } from './settle';
-import { openSection } from './secondLookSteps';
+import { nextFrames, watchApi } from './settle';
+import { openSection, scrollToEnd, scrollTopOf } from './secondLookSteps';
 
 const app = startApp();
 
@@ -54,3 +56,53 @@ app.phoneTest(
     await watchApi(page).settled();
   },
 );
+
+/** Whether the element lies wholly within the window, top to bottom. */
+async function wholeInView(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  return !!box && box.y >= 0 && box.y + box.height <= height;
+}
+
+app.phoneTest('a new choice shows its rows from the top: plans, ranks and competitions', async (page) => {
+  const api = watchApi(page);
+  await signInToDashboard(page, app.origin);
+
+  // Plans: the 5G list scrolled to its end, then "4G Plans".
+  await openSection(page, 'Plans');
+  await page.getByText('5G Starter', { exact: true }).waitFor();
+  await api.settled();
+  assert.ok((await scrollToEnd(page, 'plans-first')) > 300, 'the 5G list scrolls');
+  await page.getByRole('button', { name: '4G Plans' }).click();
+  const first4G = page.getByText('4G Starter', { exact: true });
+  await first4G.waitFor();
+  await api.settled();
+  assert.equal(await scrollTopOf(page, 'plans-first'), 0);
+  assert.ok(await wholeInView(page, first4G), 'the first 4G plan is in view');
+  await screenshot(page, 'second-look-4g-from-the-top');
+
+  // Ranks: the choices scroll with the rows; scrolled until they reach the top, then "Silver QAX".
+  await openSection(page, 'Ranks');
+  await page.getByText('QAX 1 Star', { exact: true }).waitFor();
+  await api.settled();
+  await page.getByTestId('rank-list').evaluate((list) => {
+    const chips = [...list.querySelectorAll('[role="button"]')].find((b) => b.textContent === 'Silver QAX');
+    list.scrollTop += (chips?.getBoundingClientRect().top ?? 0) - list.getBoundingClientRect().top - 8;
+  });
+  assert.ok((await scrollTopOf(page, 'rank-list')) > 150, 'the ranks are scrolled');
+  await page.getByRole('button', { name: 'Silver QAX' }).click();
+  await page.getByText('Silver QAX 1 Star', { exact: true }).waitFor();
+  await api.settled();
+  assert.equal(await scrollTopOf(page, 'rank-list'), 0);
+
+  // Competitions, on a shorter window so that three cards scroll: the live ones to their end, then "Completed".
+  await page.setViewportSize({ width: 360, height: 600 });
+  await openSection(page, 'Competition');
+  await page.getByText('Monthly 5g Champions', { exact: true }).waitFor();
+  await api.settled();
+  assert.ok((await scrollToEnd(page, 'competition-list')) > 0, 'the live competitions scroll');
+  await page.getByRole('button', { name: 'Completed' }).click();
+  await page.getByText('Quarterly Grand Prix', { exact: true }).waitFor();
+  await nextFrames(page);
+  assert.equal(await scrollTopOf(page, 'competition-list'), 0);
+});

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { navigateTo, type PlansStackParamList } from '@/app/routes';
 import { Header } from '@/components/Header';
 import { runLogged } from '@/lib/runLogged';
+import { useTopOnNewChoice } from '@/lib/useTopOnNewChoice';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
 import { LocalStore } from '@/services/LocalStore';
 import { MainServices } from '@/services/MainServices';
@@ -36,6 +37,12 @@ function PlansPage({ page, Selector, didSelectItem }: PageProps) {
     [page, selected],
   );
   const { rows, loadFirst, loadMore } = usePagedList({ fetchPage, stopAfterShortPage: true });
+  const { list, newChoice } = useTopOnNewChoice<FlatList<Plan>>(rows);
+  const choose = (label: string) => {
+    if (label === selected) return;
+    newChoice();
+    setSelected(label);
+  };
 
   // On opening and on each new label: the first window again, its rows in place of those shown, and any
   // reply still on its way for the label before dropped.
@@ -43,8 +50,9 @@ function PlansPage({ page, Selector, didSelectItem }: PageProps) {
 
   return (
     <View style={styles.page}>
-      <Selector labels={page.labels} selected={selected} onSelect={setSelected} />
+      <Selector labels={page.labels} selected={selected} onSelect={choose} />
       <FlatList
+        ref={list}
         data={rows}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => (

@@ -9,6 +9,7 @@ import { Text } from '@/components/Text';
 import { formatCardDate } from '@/lib/dates';
 import { capitalizeWords, figure } from '@/lib/text';
 import { useFocusLoad } from '@/lib/useFocusLoad';
+import { useTopOnNewChoice } from '@/lib/useTopOnNewChoice';
 import { pagedListProps } from '@/lib/usePagedList';
 import { LocalStore } from '@/services/LocalStore';
 import { MainServices } from '@/services/MainServices';
@@ -115,19 +116,29 @@ export function BadgeCompetition({ navigation }: Props) {
 
   useFocusLoad(callAPi);
 
+  const shown = groups ? groupOf(groups, selected) : undefined;
+  const { list, newChoice } = useTopOnNewChoice<FlatList<Competition>>(shown);
+  const choose = (value: string) => {
+    if (value === selected) return;
+    newChoice();
+    setSelected(value as GroupName);
+  };
+
   return (
     <View style={styles.screen}>
       <Header navigation={navigation} title="Competitions" />
       <PreviewLayout
         values={groupNames}
         selectedValue={selected}
-        setSelectedValue={(value) => setSelected(value as GroupName)}
+        setSelectedValue={choose}
         dots={groupDots}
       />
-      {groups ? (
+      {shown ? (
         <FlatList
           {...pagedListProps}
-          data={groupOf(groups, selected)}
+          ref={list}
+          testID="competition-list"
+          data={shown}
           keyExtractor={(item, index) => (item.id === undefined ? `#${index}` : String(item.id))}
           renderItem={({ item }) => (
             <CompetitionCell value={item} navigation={navigation} disabled={selected === 'Upcoming'} />

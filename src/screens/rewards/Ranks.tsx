@@ -8,6 +8,7 @@ import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { capitalizeWords, figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
+import { useTopOnNewChoice } from '@/lib/useTopOnNewChoice';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
 import { LocalStore } from '@/services/LocalStore';
 import { MainServices } from '@/services/MainServices';
@@ -105,6 +106,7 @@ export function Ranks({ navigation }: Props) {
   }, []);
   const ranks = usePagedList({ fetchPage });
   const { loadFirst } = ranks;
+  const { list, newChoice } = useTopOnNewChoice<FlatList<RankRow>>(ranks.rows);
 
   useEffect(() => runLogged(loadFirst), [loadFirst]);
 
@@ -114,9 +116,10 @@ export function Ranks({ navigation }: Props) {
       if (categoryOf(label) === category.current) return;
       setSelectedLabel(label);
       category.current = categoryOf(label);
+      newChoice();
       runLogged(loadFirst);
     },
-    [loadFirst],
+    [loadFirst, newChoice],
   );
 
   const getItemLayout = useCallback(
@@ -134,6 +137,7 @@ export function Ranks({ navigation }: Props) {
       <Header navigation={navigation} title="Ranks" />
       <FlatList
         {...pagedListProps}
+        ref={list}
         testID="rank-list"
         data={ranks.rows}
         keyExtractor={(_, index) => String(index)}
