@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { screenshot, startApp } from './harness';
-import { signInToDashboard } from './session';
+import { demo, signInToDashboard } from './session';
 import { watchApi } from './settle';
 import { openSection } from './secondLookSteps';
 
@@ -87,3 +87,76 @@ app.phoneTest('at 360 px the podium’s names keep clear of the places’ discs'
     await page.getByText(name, { exact: true }).waitFor();
   }
 });
+
+/** What the focused element and the field around it draw: the browser's ring and the field's border. */
+function focusLook(page: Page) {
+  return page.evaluate(() => {
+    const input = document.activeElement as HTMLElement;
+    const ring = getComputedStyle(input);
+    // A field's border is the input's own (a code box) or that of the box around it.
+    const own = parseFloat(ring.borderBottomWidth) > 0;
+    const frame = own || input.tagName !== 'INPUT' ? ring : getComputedStyle(input.parentElement!);
+    return {
+      name: input.getAttribute('placeholder') ?? input.getAttribute('aria-label') ?? input.textContent,
+      ring: ring.outlineStyle === 'none' || parseFloat(ring.outlineWidth) === 0 ? 'none' : ring.outlineStyle,
+      border: `${frame.borderBottomWidth} ${frame.borderBottomColor}`,
+    };
+  });
+}
+
+/** The contrast of an "rgb(r, g, b)" colour against white. */
+function contrastWithWhite(rgb: string): number {
+  const [r, g, b] = (rgb.match(/\d+/g) ?? []).slice(0, 3).map((channel) => {
+    const value = Number(channel) / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  });
+  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+}
+
+app.phoneTest(
+  'a focused field draws its focus on its own border; other controls keep the browser’s ring',
+  async (page) => {
+    await page.goto(app.origin + '/');
+    const email = page.getByPlaceholder('Email');
+    await email.waitFor();
+    const borderAt = () =>
+      email.evaluate((input) => getComputedStyle(input.parentElement!).borderBottomColor);
+    const resting = await borderAt();
+
+    await page.keyboard.press('Tab');
+    const focused = await focusLook(page);
+    assert.equal(focused.name, 'Email');
+    assert.equal(focused.ring, 'none', 'no ring of the browser around the inner box');
+    const [width, ...colour] = focused.border.split(' ');
+    assert.notEqual(colour.join(' '), resting, 'the border changes colour');
+    assert.ok(parseFloat(width) >= 2, `the border thickens: ${width}`);
+    assert.ok(contrastWithWhite(colour.join(' ')) >= 3, `${colour.join(' ')} stands out by 3:1`);
+    await screenshot(page, 'second-look-focused-field');
+
+    // Keyboard focus stays visible on the controls that are not fields.
+    for (const control of ['Show password', 'Forgot Password?', 'LOGIN']) {
+      await page.keyboard.press('Tab');
+      let look = await focusLook(page);
+      if (look.name === 'Password') {
+        await page.keyboard.press('Tab');
+        look = await focusLook(page);
+      }
+      assert.equal(look.name, control);
+      assert.notEqual(look.ring, 'none', `${control} shows where the focus is`);
+    }
+
+    // The code boxes: the box with the cursor has the thick brand border and no ring.
+    await page.goto(app.origin + '/forgot-password');
+    await page.getByPlaceholder('Email').filter({ visible: true }).fill(demo.email);
+    await page.getByRole('button', { name: 'SEND OTP' }).click();
+    const first = page.getByLabel('Digit 1').filter({ visible: true });
+    await first.waitFor();
+    await first.click();
+    await page.keyboard.type('1');
+    const box = await focusLook(page);
+    assert.equal(box.name, 'Digit 2');
+    assert.equal(box.ring, 'none');
+    assert.equal(box.border.split(' ')[0], '3px');
+    assert.ok(contrastWithWhite(box.border.split(' ').slice(1).join(' ')) >= 3);
+  },
+);
