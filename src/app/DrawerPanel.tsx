@@ -98,6 +98,13 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
     });
   };
 
+  // The menu closes first, so that back from the profile finds the section as it was, not the open menu;
+  // the profile opens once the closing has reached the browser's history, which holds the open menu too.
+  const openProfile = () => {
+    navigation.closeDrawer();
+    requestAnimationFrame(() => navigateTo(navigation, 'Profile'));
+  };
+
   if (!built) return null;
 
   return (
@@ -115,7 +122,7 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
         <Text style={styles.name} numberOfLines={2}>
           {capitalize(name)}
         </Text>
-        <Pressable accessibilityRole="link" onPress={() => navigateTo(navigation, 'Profile')}>
+        <Pressable accessibilityRole="link" onPress={openProfile}>
           <Text style={styles.profileLink}>View My Profile</Text>
         </Pressable>
       </View>

@@ -92,3 +92,35 @@ describe('Log Out when the secure store refuses', () => {
     expect(await LocalStore.read('access-token')).not.toBeNull();
   });
 });
+
+describe('the profile above the drawer', () => {
+  const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+  const menuOpen = () =>
+    navigationRef
+      .getRootState()
+      ?.routes[0].state?.history?.some((entry) => (entry as { type?: string }).type === 'drawer');
+  const press = (label: string) => fireEvent.press(screen.getAllByLabelText(label).at(-1)!);
+
+  it('closes the menu as it opens; its bell opens the notifications above it, and back retraces both', async () => {
+    signedInBackend()
+      .reply('GET profile/details/u-1', { json: { type: 'NOT_FOUND' } })
+      .reply('GET getUserNotification', { json: { statusCode: 200, data: [{ title: 'Welcome' }] } });
+    await renderApp(partner);
+    fireEvent.press(await screen.findByLabelText('Open menu'));
+    await waitFor(() => expect(menuOpen()).toBe(true));
+    fireEvent.press(await screen.findByText('View My Profile'));
+    await screen.findByText('Change Password');
+    expect(rootRoutes()).toEqual(['DrawerStack', 'Profile']);
+    expect(menuOpen()).toBe(false);
+
+    press('Notifications');
+    expect(await screen.findByText('Welcome')).toBeOnTheScreen();
+    expect(rootRoutes()).toEqual(['DrawerStack', 'Profile', 'ProfileNotification']);
+
+    press('Back');
+    await waitFor(() => expect(rootRoutes()).toEqual(['DrawerStack', 'Profile']));
+    press('Back');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Dashboard'));
+    expect(menuOpen()).toBe(false);
+  });
+});

@@ -7,7 +7,7 @@ import { linking } from '@/app/linking';
 import { deliverHeldNavigation, navigationRef } from '@/app/navigationRef';
 import { RootView } from '@/app/RootView';
 import type { RootStackParamList } from '@/app/routes';
-import { DrawerStackScreen, ProfileScreen } from '@/app/signedInScreens';
+import { DrawerStackScreen, ProfileNotificationScreen, ProfileScreen } from '@/app/signedInScreens';
 import { signedOutScreens } from '@/app/signedOutScreens';
 import { useStartup } from '@/app/startup';
 import { DialogHost } from '@/platform/DialogHost';
@@ -63,6 +63,11 @@ export function MyStack() {
                 />
                 <Stack.Screen name="DrawerStack" component={DrawerStackScreen} options={hidden} />
                 <Stack.Screen name="Profile" component={ProfileScreen} options={hidden} />
+                <Stack.Screen
+                  name="ProfileNotification"
+                  component={ProfileNotificationScreen}
+                  options={hidden}
+                />
               </Stack.Navigator>
             </NavigationContainer>
           )}

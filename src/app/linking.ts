@@ -50,6 +50,8 @@ const addressInstead: Record<string, string> = {
   PlansDetails: '/plans',
   // The Home stack's profile: /profile is the root one.
   Profile: '/profile',
+  // The notifications above the profile; a reload shows the Home section's.
+  ProfileNotification: '/home/notifications',
 };
 
 function namesIn(config: PathConfigMap<object>, into = new Set<string>()): Set<string> {

@@ -23,6 +23,10 @@ function signedInScreen<P extends object>(load: () => Promise<ComponentType<P>>)
 export const DrawerStackScreen = signedInScreen(() => import('@/app/DrawerStack').then((m) => m.DrawerStack));
 /** Above the drawer; the Home section shows the same screen (same chunk) inside the drawer's own check. */
 export const ProfileScreen = signedInScreen(() => import('@/screens/profile/Profile').then((m) => m.Profile));
+/** The notifications opened by the bell of the profile above the drawer (the Home section's chunk). */
+export const ProfileNotificationScreen = signedInScreen(() =>
+  import('@/screens/profile/Notification').then((m) => m.Notification),
+);
 
 /** Asks for the dashboard's figures ahead of the drawer; the dashboard takes the reply over. */
 export function handOffDashboard(): Promise<void> {

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, type ScrollViewProps, StyleSheet, View } from 'react-native';
 
-import type { HomeStackParamList } from '@/app/routes';
+import type { HomeStackParamList, RootStackParamList } from '@/app/routes';
 import { Header } from '@/components/Header';
 import { Picture } from '@/components/Picture';
 import { RefreshScroll } from '@/components/RefreshScroll';
@@ -15,7 +15,10 @@ import { LocalStore } from '@/services/LocalStore';
 import { MainServices } from '@/services/MainServices';
 import { type NotificationRow, readNotifications } from '@/services/profileReaders';
 
-type Props = NativeStackScreenProps<HomeStackParamList, 'Notification'>;
+// In the Home section, and above the profile when its bell opened it.
+type Props =
+  | NativeStackScreenProps<HomeStackParamList, 'Notification'>
+  | NativeStackScreenProps<RootStackParamList, 'ProfileNotification'>;
 
 /** One message: its picture when it has one, the title, the text and how long ago it came. */
 function NotificationCell({ row }: { row: NotificationRow }) {
