@@ -7,6 +7,7 @@ import { navigateTo } from '@/app/routes';
 import { pictures } from '@/asset';
 import { baseColor } from '@/components/colors';
 import { Picture } from '@/components/Picture';
+import { ServerNotice } from '@/components/ServerNotice';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
 import { runLogged } from '@/lib/runLogged';
@@ -123,6 +124,7 @@ export function Header({
           </View>
         )}
       </View>
+      <ServerNotice />
     </SafeAreaView>
   );
 }

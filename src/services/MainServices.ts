@@ -1,5 +1,6 @@
 import { log } from '@/lib/log';
 import { describeReply } from '@/services/log';
+import { send } from '@/services/reach';
 import { readerOf, shapes } from '@/services/readers';
 import {
   api,
@@ -152,7 +153,7 @@ export const MainServices = {
     const url = api`getUserNotification`;
     log('URL: ', url);
     try {
-      const response = await fetch(url, authRequest('GET', token));
+      const response = await send(url, authRequest('GET', token));
       log('Notifications response: ', response.status);
       log('Notifications response: ', describeReply(response));
       return read.notifications(await parseReply<unknown>(response));

@@ -1,3 +1,4 @@
+import { send } from '@/services/reach';
 import { readerOf, shapes } from '@/services/readers';
 import { bearer } from '@/services/requests';
 import { baseUrl } from '@/services/settings';
@@ -45,7 +46,7 @@ export function createClient({ baseURL, timeout }: { baseURL: string; timeout: n
       const timer = setTimeout(() => controller.abort(), timeout);
       let record: ReplyRecord<T>;
       try {
-        const response = await fetch(url, {
+        const response = await send(url, {
           method: 'GET',
           headers: config.headers,
           signal: controller.signal,
