@@ -20,6 +20,7 @@ import { capitalize } from '@/lib/text';
 import { useMounted } from '@/lib/useMounted';
 import { showMessage } from '@/platform/dialogs';
 import { openUrl } from '@/platform/linking';
+import { closeChannel } from '@/platform/push';
 import { LocalStore } from '@/services/LocalStore';
 import { helpCentreUrl } from '@/services/settings';
 
@@ -78,6 +79,8 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
   const logOut = () => {
     clearHeldNavigation();
     dropHandOffs();
+    // A signed-out page takes no messages of the partner who was signed in.
+    closeChannel();
     const showLogin = () =>
       navigation.getParent()?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Demo' }] }));
     runLogged(async () => {

@@ -53,7 +53,7 @@ describe('drawer panel', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Dashboard');
   });
 
-  it('logs out: only the token goes, the login form is the only screen, and back cannot return', async () => {
+  it('logs out: only the token goes, the push channel closes, the login form is the only screen, and back cannot return', async () => {
     fakePush.setPermission(AuthorizationStatus.DENIED);
     await openDrawer(partner);
     fireEvent.press(await screen.findByText('Log Out'));
@@ -62,6 +62,7 @@ describe('drawer panel', () => {
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Demo']);
     expect(navigationRef.canGoBack()).toBe(false);
     expect(await LocalStore.read('access-token')).toBeNull();
+    expect(fakePush.channelOpen).toBe(false);
     for (const key of ['name', 'email', 'dealerCode', 'individual-uuid', 'fcmToken']) {
       expect(await LocalStore.read(key)).toBe(partner[key as keyof typeof partner]);
     }

@@ -18,6 +18,7 @@ import { log } from '@/lib/log';
 import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
 import { showDialog, showMessage } from '@/platform/dialogs';
+import { openChannel } from '@/platform/push';
 import { AuthServices } from '@/services/AuthServices';
 import { LocalStore } from '@/services/LocalStore';
 import { replyText } from '@/services/replies';
@@ -118,6 +119,8 @@ export function Demo({ navigation }: Props) {
       return () => showMessage(replyText(reply.message, 'Sign-in failed. Please try again.'));
     }
     await storeSignIn(reply);
+    // Closed at the last sign-out: the messages of the partner now signed in come again.
+    runLogged(openChannel);
     await prepareDrawer();
     showDrawer();
   };

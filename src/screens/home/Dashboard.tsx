@@ -17,6 +17,7 @@ import { runLogged } from '@/lib/runLogged';
 import { useFocusLoad } from '@/lib/useFocusLoad';
 import { useMounted } from '@/lib/useMounted';
 import { useTimedRefresh } from '@/lib/useTimedRefresh';
+import { closeChannel } from '@/platform/push';
 import { LocalStore } from '@/services/LocalStore';
 import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
@@ -130,6 +131,7 @@ export function Dashboard({ navigation }: Props) {
       if (isOk(reply)) {
         if (!alreadyShown) setShown(shownFrom(reply));
       } else {
+        closeChannel();
         await LocalStore.remove('access-token');
         navigateTo(navigation, 'Demo');
       }
