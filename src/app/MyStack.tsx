@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { linking } from '@/app/linking';
+import { MessageBanner } from '@/app/MessageBanner';
 import { deliverHeldNavigation, navigationRef } from '@/app/navigationRef';
 import { RootView } from '@/app/RootView';
 import type { RootStackParamList } from '@/app/routes';
@@ -72,6 +73,7 @@ export function MyStack() {
             </NavigationContainer>
           )}
         </ErrorBoundary>
+        <MessageBanner />
         <DialogHost />
       </SafeAreaProvider>
     </RootView>
