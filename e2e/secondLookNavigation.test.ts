@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { screenshot, startApp, waitUntilStill } from './harness';
-import { signInToDashboard } from './session';
+import { signInToDashboard, submitLogin } from './session';
 import { watchApi } from './settle';
 import { openSection } from './secondLookSteps';
 
@@ -61,3 +61,40 @@ for (const back of ['the app’s back', 'the browser’s back'] as const) {
     },
   );
 }
+
+app.phoneTest(
+  'a signed-in address opened signed out shows the form, and the sign-in lands there',
+  async (page) => {
+    const landings: [asked: string, shownBy: (page: Page) => Promise<void>][] = [
+      ['/plans', (p) => p.getByText('5G Starter', { exact: true }).waitFor()],
+      ['/profile', (p) => shown(p, 'Change Password').waitFor()],
+    ];
+    for (const [asked, shownBy] of landings) {
+      await page.goto(app.origin + asked);
+      await page.getByPlaceholder('Email').waitFor();
+      await page.waitForURL((url) => url.pathname === '/');
+      await submitLogin(page);
+      await shownBy(page);
+      await page.waitForURL((url) => url.pathname === asked);
+
+      // The form is not in the history: back leaves the signed-in screens behind it, never to the form.
+      await page.goBack();
+      assert.ok(
+        !page.url().startsWith(app.origin) || (await page.getByPlaceholder('Email').count()) === 0,
+        'back after signing in never shows the login form',
+      );
+      // Signed out again for the next address.
+      await page.goto(app.origin + '/home');
+      await page.getByText('MTD points').waitFor();
+      await page.getByLabel('Open menu').click();
+      await waitUntilStill(page.getByText('Log Out'));
+      await page.getByText('Log Out', { exact: true }).click();
+      await page.getByPlaceholder('Email').waitFor();
+    }
+
+    // Then a sign-in without an address asked for opens Home.
+    await submitLogin(page);
+    await page.getByText('MTD points').waitFor();
+    assert.equal(pathOf(page), '/home');
+  },
+);

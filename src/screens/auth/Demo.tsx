@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigateTo, type RootStackParamList } from '@/app/routes';
+import { takeAskedFor } from '@/app/SignedInGate';
 import { DrawerStackScreen, handOffDashboard, prepareDrawer } from '@/app/signedInScreens';
 import { preloadSignedOutScreens } from '@/app/signedOutScreens';
 import { pictures } from '@/asset';
@@ -122,7 +123,10 @@ export function Demo({ navigation }: Props) {
     // Closed at the last sign-out: the messages of the partner now signed in come again.
     runLogged(openChannel);
     await prepareDrawer();
-    showDrawer();
+    // The screen asked for before the form took its place, else Home; the form leaves the history either way.
+    const asked = takeAskedFor();
+    if (asked) navigation.reset(asked as Parameters<typeof navigation.reset>[0]);
+    else showDrawer();
   };
 
   const doLogin = async () => {
