@@ -61,3 +61,31 @@ app.phoneTest(
     assert.equal(await notice(page).count(), 0);
   },
 );
+
+app.phoneTest(
+  'the release build writes no diagnostic lines to the console, and keeps its errors',
+  async (page) => {
+    const lines: { type: string; text: string }[] = [];
+    page.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
+    const api = watchApi(page);
+    await signInToDashboard(page, app.origin);
+    await openSection(page, 'Ranks');
+    await page.getByText('QAX 1 Star', { exact: true }).waitFor();
+    await api.settled();
+    assert.deepEqual(
+      lines.filter((line) => line.type === 'log' || line.type === 'info' || line.type === 'debug'),
+      [],
+    );
+
+    // An error of the recovery's request stays an error line.
+    await page.goto(app.origin + '/forgot-password');
+    await stopBackend(page);
+    await page.getByPlaceholder('Email').filter({ visible: true }).fill('demo@partner.example');
+    await page.getByRole('button', { name: 'SEND OTP' }).click();
+    await page.getByRole('alertdialog').getByText('Failed to send OTP. Please try again.').waitFor();
+    assert.ok(
+      lines.some((line) => line.type === 'error' && line.text.startsWith('OTP Sending Error:')),
+      JSON.stringify(lines),
+    );
+  },
+);
