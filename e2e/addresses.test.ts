@@ -16,14 +16,14 @@ async function expectPath(page: Page, path: string) {
 }
 
 app.phoneTest(
-  'a signed-in address opened signed out shows the form; sign-in goes to the dashboard and back leaves',
+  'a signed-in address opened signed out shows the form; sign-in goes to that address and back leaves',
   async (page) => {
     await openLogin(page, app.origin, '/home/team-sales');
     await expectPath(page, '/');
 
     await submitLogin(page);
-    await page.getByText('MTD points').waitFor();
-    await expectPath(page, '/home');
+    await page.getByTestId('sales-line').first().waitFor();
+    await expectPath(page, '/home/team-sales');
 
     await page.goBack();
     assert.ok(
@@ -264,7 +264,8 @@ app.phoneTest('the change of password has its address in the Home section', asyn
   await openLogin(page, app.origin, '/home/change-password');
   await expectPath(page, '/');
   await submitLogin(page);
-  await page.getByText('MTD points').waitFor();
+  await page.getByText('Change Password', { exact: true }).waitFor();
+  await expectPath(page, '/home/change-password');
 
   await page.goto(app.origin + '/home/change-password');
   await page.getByText('Change Password', { exact: true }).waitFor();

@@ -194,7 +194,9 @@ export function brokenRepliesTest(app: AppUnderTest, name: ScreenName) {
       await expectStanding(page, screen).catch((error: Error) => {
         throw new Error(`${name} with ${breakageName}: ${error.message}`);
       });
-      await page.unroute(screen.operations);
+      // A reply that the screen asked for again late may still be in the hands of its breakage (reading
+      // the real reply first): wait for it, so that it is not answered on the next page or after the test.
+      await page.unrouteAll({ behavior: 'wait' });
       if (await loginFormShown(page)) await signIn();
     }
     for (const secret of secrets) {

@@ -167,7 +167,8 @@ async function keepNotifications(page: Page, context: BrowserContext) {
   });
 }
 
-async function pushAndClick(page: Page, target: object, title: string): Promise<Shown> {
+/** Sends a push and waits until the page shows it; resolves to its place among those shown. */
+async function pushShown(page: Page, target: object, title: string): Promise<number> {
   const count = await page.evaluate(
     () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length,
   );
@@ -179,6 +180,14 @@ async function pushAndClick(page: Page, target: object, title: string): Promise<
     (n) => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length > n,
     count,
   );
+  return count;
+}
+
+async function pushAndClick(page: Page, target: object, title: string): Promise<Shown> {
+  return clickShown(page, await pushShown(page, target, title));
+}
+
+function clickShown(page: Page, count: number): Promise<Shown> {
   return page.evaluate((n) => {
     const shown = (window as unknown as { shownNotifications: Notification[] }).shownNotifications[n];
     shown.dispatchEvent(new Event('click'));
@@ -203,15 +212,15 @@ app.phoneTest(
     await newest.getByText('This weekend only').waitFor();
     await screenshot(page, 'notifications-after-push');
 
-    // Signed out, a click leaves the app where it is.
+    // Signed out, a click on a notification shown before leaves the app where it is. (A signed-out page
+    // takes no pushes: Log Out closes the channel.)
+    const earlier = await pushShown(page, { dealerCode }, 'Before signing out');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByLabel('Open menu').click();
     await waitUntilStill(page.getByText('Log Out'));
     await page.getByText('Log Out', { exact: true }).click();
     await page.getByPlaceholder('Email').waitFor();
-    const token = await page.evaluate(() => localStorage.getItem('platform.push.deviceToken'));
-    assert.ok(token);
-    await pushAndClick(page, { token }, 'While signed out');
+    await clickShown(page, earlier);
     await idle(page);
     await page.getByPlaceholder('Email').waitFor();
     assert.equal(await page.getByRole('heading', { name: 'Notifications' }).count(), 0);

@@ -35,7 +35,11 @@ async function main() {
           });
         const [first, second] = await Promise.all([load(a), load(b)]);
         if (first.width !== second.width || first.height !== second.height) {
-          return { changed: 0, total: 0, sizes: `${first.width}×${first.height} → ${second.width}×${second.height}` };
+          return {
+            changed: 0,
+            total: 0,
+            sizes: `${first.width}×${first.height} → ${second.width}×${second.height}`,
+          };
         }
         const pixels = (image: HTMLImageElement) => {
           const canvas = document.createElement('canvas');
@@ -83,7 +87,10 @@ async function main() {
   for (const { name, changed, total, sizes } of differing) {
     if (changed < 0) console.log(`  ${name}: missing after`);
     else if (sizes) console.log(`  ${name}: size changed ${sizes}`);
-    else console.log(`  ${name}: ${changed} of ${total} pixels differ (${((100 * changed) / total).toFixed(2)} %)`);
+    else
+      console.log(
+        `  ${name}: ${changed} of ${total} pixels differ (${((100 * changed) / total).toFixed(2)} %)`,
+      );
   }
   if (differing.length > 0) console.log(`Differences drawn in ${diffDir}`);
 }

@@ -4,6 +4,7 @@ import { configure } from '@testing-library/react-native';
 
 import { dropHandOffs } from '@/lib/handOff';
 import { setLogSink } from '@/lib/log';
+import { forgetReach } from '@/services/reach';
 
 import { resetFakes } from './fakes';
 
@@ -68,5 +69,7 @@ jest.mock('@/platform/secureStorage', () => jest.requireActual('./fakes/secureSt
 beforeEach(async () => {
   resetFakes();
   dropHandOffs();
+  // A request of an earlier test that got no reply says nothing about this one's server.
+  forgetReach();
   await AsyncStorage.clear();
 });

@@ -5,7 +5,7 @@ import path from 'node:path';
 export type Db = Database.Database;
 
 // Bump when the tables change: an older database is then reseeded on start.
-const SCHEMA_VERSION = '3';
+const SCHEMA_VERSION = '4';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -103,7 +103,9 @@ CREATE TABLE orders (
   status TEXT NOT NULL,
   plan_active INTEGER NOT NULL,
   points INTEGER NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- The member of the partner's team who made the sale; NULL: the partner themself.
+  sold_by INTEGER REFERENCES partners(id)
 );
 CREATE INDEX orders_partner ON orders(partner_id, type, created_at);
 CREATE TABLE ledger (

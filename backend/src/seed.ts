@@ -345,7 +345,9 @@ function seed(db: Db, { demoPasswordHash, now }: SeedOptions): void {
       const tier = PLAN_TIERS[i % PLAN_TIERS.length];
       const speedLabel = type === 'mobile' ? speed : speed.replace(/(\d)/, ' $1');
       const title = titleCase(`${speedLabel} ${tier}`);
-      // The description separates its features by "-", so a feature's own hyphens are non-breaking ones.
+      // The description is a dashed list, "- a - b - c", which reads as a list as it is sent and splits at
+      // each "-" into features that each keep one blank before them (so that they line up in the details);
+      // a feature's own hyphens are non-breaking ones.
       const features =
         type === 'mobile'
           ? [
@@ -364,7 +366,7 @@ function seed(db: Db, { demoPasswordHash, now }: SeedOptions): void {
               `${rng.pick([12, 24])}\u2011month contract`,
               rng.pick(['Free installation', 'Free first month', 'Static IP address']),
             ];
-      const description = (planNumber % 5 === 0 ? '-' : '') + features.join('-');
+      const description = features.map((feature) => `- ${feature}`).join(' ');
       const price =
         planNumber % 11 === 0 ? null : planNumber % 13 === 0 ? 0 : rng.int(18, 128) + rng.pick([0, 0.9]);
       const image =
@@ -416,6 +418,22 @@ function seed(db: Db, { demoPasswordHash, now }: SeedOptions): void {
     }
   });
   activeOrderTimes.sort((a, b) => a - b);
+
+  // The partner's team, the partners they referred, makes part of their sales: through time the sales
+  // follow this round, so that members sell more or less and the latest sales come from five different
+  // sellers (null: the partner themself). No random draw, so that the rest of the data stays as it was.
+  const team = otherIds.slice(0, 8);
+  const round = [null, 0, null, 1, null, 0, null, 2, null, 0, null, 1, null, 3, null, 0, 1, null, 2, 4];
+  const orderIds = db
+    .prepare('SELECT id FROM orders WHERE partner_id = ? ORDER BY created_at, id')
+    .all(demoId) as {
+    id: number;
+  }[];
+  const setSeller = db.prepare('UPDATE orders SET sold_by = ? WHERE id = ?');
+  orderIds.forEach(({ id }, i) => {
+    const member = round[i % round.length];
+    setSeller.run(member === null ? null : team[member], id);
+  });
 
   // Badges and ranks follow from the sales: each is reached on the order that crosses its threshold.
   const insertEarned = db.prepare(

@@ -56,6 +56,29 @@ describe('push channel', () => {
     port = (server.app.server.address() as AddressInfo).port;
   });
 
+  test('a device belongs to the partner signed in on it last: the one before gets none of its messages', async () => {
+    const other = 'aiden.abbott.2@partner.example';
+    const { number, code } = await server.requestCode(other);
+    const { token } = (await server.post('verifyOtp', { number, otp: code })).json();
+    const password = 'Second#2027';
+    await server.post('password/update', { newPassword: password, confirmPassword: password, token });
+
+    await server.signIn(undefined, undefined, 'device-shared');
+    const second = await server.signIn(other, password, 'device-shared');
+    assertRefusal(
+      await server.post('/dev/push', {
+        dealerCode: DEMO_DEALER_CODE,
+        notification: { title: 'T', body: '' },
+      }),
+      404,
+    );
+    const reply = await server.post('/dev/push', {
+      dealerCode: second.dealerCode,
+      notification: { title: 'T', body: '' },
+    });
+    assert.equal(reply.json().type, 'SENT');
+  });
+
   test('a message reaches the streams of its token, of the partner named by dealer code, or all', async () => {
     const phone = await openStream(port, 'device-phone');
     const other = await openStream(port, 'device-other');

@@ -19,6 +19,7 @@ import { showLoginOnly, clearHeldNavigation } from '@/navigation/navigationRef';
 import { navigateTo } from '@/navigation/routes';
 import { showMessage } from '@/platform/dialogs';
 import { openUrl } from '@/platform/linking';
+import { closeChannel } from '@/platform/push';
 import { LocalStore } from '@/services/LocalStore';
 import { helpCentreUrl } from '@/services/settings';
 import { colors } from '@/theme/colors';
@@ -75,6 +76,8 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
   const logOut = () => {
     clearHeldNavigation();
     dropHandOffs();
+    // A signed-out page takes no messages of the partner who was signed in.
+    closeChannel();
     runLogged(async () => {
       try {
         await LocalStore.remove('access-token', showLoginOnly);
@@ -91,6 +94,13 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
         showLoginOnly();
       }
     });
+  };
+
+  // The menu closes first, so that back from the profile finds the section as it was, not the open menu;
+  // the profile opens once the closing has reached the browser's history, which holds the open menu too.
+  const openProfile = () => {
+    navigation.closeDrawer();
+    requestAnimationFrame(() => navigateTo(navigation, 'Profile'));
   };
 
   if (!built) return null;
@@ -110,7 +120,7 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
         <Text style={styles.name} numberOfLines={2}>
           {capitalize(name)}
         </Text>
-        <Pressable accessibilityRole="link" onPress={() => navigateTo(navigation, 'Profile')}>
+        <Pressable accessibilityRole="link" onPress={openProfile}>
           <Text style={styles.profileLink}>View My Profile</Text>
         </Pressable>
       </View>

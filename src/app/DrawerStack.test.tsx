@@ -54,7 +54,7 @@ describe('drawer panel', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Dashboard');
   });
 
-  it('logs out: only the token goes, the login form is the only screen, and back cannot return', async () => {
+  it('logs out: only the token goes, the push channel closes, the login form is the only screen, and back cannot return', async () => {
     fakePush.setPermission(AuthorizationStatus.DENIED);
     await openDrawer(partner);
     fireEvent.press(await screen.findByText('Log Out'));
@@ -63,6 +63,7 @@ describe('drawer panel', () => {
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Demo']);
     expect(navigationRef.canGoBack()).toBe(false);
     expect(await LocalStore.read('access-token')).toBeNull();
+    expect(fakePush.channelOpen).toBe(false);
     for (const key of ['name', 'email', 'dealerCode', 'individual-uuid', 'fcmToken'] as const) {
       expect(await LocalStore.read(key)).toBe(partner[key as keyof typeof partner]);
     }
@@ -91,5 +92,37 @@ describe('Log Out when the secure store refuses', () => {
     );
     expect(screen.queryByPlaceholderText('Email')).toBeNull();
     expect(await LocalStore.read('access-token')).not.toBeNull();
+  });
+});
+
+describe('the profile above the drawer', () => {
+  const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+  const menuOpen = () =>
+    navigationRef
+      .getRootState()
+      ?.routes[0].state?.history?.some((entry) => (entry as { type?: string }).type === 'drawer');
+  const press = (label: string) => fireEvent.press(screen.getAllByLabelText(label).at(-1)!);
+
+  it('closes the menu as it opens; its bell opens the notifications above it, and back retraces both', async () => {
+    signedInBackend()
+      .reply('GET profile/details/u-1', { json: { type: 'NOT_FOUND' } })
+      .reply('GET getUserNotification', { json: { statusCode: 200, data: [{ title: 'Welcome' }] } });
+    await renderApp(partner);
+    fireEvent.press(await screen.findByLabelText('Open menu'));
+    await waitFor(() => expect(menuOpen()).toBe(true));
+    fireEvent.press(await screen.findByText('View My Profile'));
+    await screen.findByText('Change Password');
+    expect(rootRoutes()).toEqual(['DrawerStack', 'Profile']);
+    expect(menuOpen()).toBe(false);
+
+    press('Notifications');
+    expect(await screen.findByText('Welcome')).toBeOnTheScreen();
+    expect(rootRoutes()).toEqual(['DrawerStack', 'Profile', 'ProfileNotification']);
+
+    press('Back');
+    await waitFor(() => expect(rootRoutes()).toEqual(['DrawerStack', 'Profile']));
+    press('Back');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Dashboard'));
+    expect(menuOpen()).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
+import { MessageBanner } from '@/app/MessageBanner';
 import { RootView } from '@/app/RootView';
 import { SignedInGate } from '@/app/SignedInGate';
 import { useStartup } from '@/app/startup';
@@ -47,6 +48,10 @@ const lazyCode = {
   DrawerStack: signedInScreen(() => import('@/app/DrawerStack').then((m) => m.DrawerStack)),
   /** Above the drawer; the Home section shows the same screen (same chunk) inside the drawer's own check. */
   Profile: signedInScreen(() => import('@/screens/profile/Profile').then((m) => m.Profile)),
+  /** The notifications opened by the bell of the profile above the drawer (the Home section's chunk). */
+  ProfileNotification: signedInScreen(() =>
+    import('@/screens/profile/Notification').then((m) => m.Notification),
+  ),
 };
 
 const rootCode: Record<RootRoute, ComponentType<any>> = { Demo, ...lazyCode };
@@ -85,6 +90,7 @@ export function MyStack() {
             </NavigationContainer>
           )}
         </ErrorBoundary>
+        <MessageBanner />
         <DialogHost />
       </SafeAreaProvider>
     </RootView>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
+import { rememberAskedFor } from '@/navigation/askedFor';
 import { showLoginOnly } from '@/navigation/navigationRef';
 import { LocalStore } from '@/services/LocalStore';
 import { page } from '@/theme/layout';
@@ -23,8 +24,13 @@ export function SignedInGate({ children }: { children: ReactNode }) {
     runLogged(async () => {
       const token = await LocalStore.read('access-token');
       if (!alive()) return;
-      if (token) setSignedIn(true);
-      else showLoginOnly();
+      if (token) {
+        setSignedIn(true);
+        return;
+      }
+      // The next sign-in opens what was asked for, rather than Home.
+      rememberAskedFor(navigation.getState());
+      showLoginOnly();
     });
   }, [alive, navigation, signedIn]);
 

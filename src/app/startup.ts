@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { inAppMessage } from '@/app/inAppMessage';
 import { log } from '@/lib/log';
 import { runLogged } from '@/lib/runLogged';
 import { navigateInDrawer } from '@/navigation/navigationRef';
@@ -15,16 +16,24 @@ export const notificationChannel = {
   importance: notifications.AndroidImportance.HIGH,
 };
 
-/** A push message that arrives in the foreground is shown as one local notification. */
+/**
+ * A push message that arrives in the foreground is shown as one local notification; one that the
+ * system will not show (notifications not allowed) is shown by the app's own banner instead.
+ */
 export async function onMessageReceived(message: push.PushMessage): Promise<void> {
   const channelId = await notifications.createChannel(notificationChannel);
-  await notifications.displayNotification({
-    title: message.notification?.title,
-    body: message.notification?.body,
-    data: message.data,
-    android: { channelId },
-    ios: { sound: 'default' },
-  });
+  try {
+    await notifications.displayNotification({
+      title: message.notification?.title,
+      body: message.notification?.body,
+      data: message.data,
+      android: { channelId },
+      ios: { sound: 'default' },
+    });
+  } catch (refusal) {
+    log('The system did not show the notification; the app shows it:', refusal);
+    inAppMessage.show(message);
+  }
 }
 
 /** Stores the device token when push is allowed; a refusal leaves an earlier token in place. */
@@ -35,7 +44,8 @@ export async function GetFcmToken(): Promise<void> {
   if (token) void LocalStore.write('fcmToken', token);
 }
 
-async function openNotificationsWhenSignedIn(): Promise<void> {
+/** Where a tap on a notification leads, the system's or the app's banner. */
+export async function openNotificationsWhenSignedIn(): Promise<void> {
   if (await LocalStore.read('access-token')) navigateInDrawer('Notification');
 }
 

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pictures } from '@/asset';
 import { Picture } from '@/components/Picture';
+import { ServerNotice } from '@/components/ServerNotice';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
 import { useLoad } from '@/lib/useLoad';
@@ -81,7 +82,8 @@ export function Header({
         )}
 
         <View style={styles.titleArea}>
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {/* A second line rather than an ellipsis, for a title that a narrow screen or a wide font cannot hold. */}
+          <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
             {title}
           </Text>
         </View>
@@ -115,6 +117,7 @@ export function Header({
           </View>
         )}
       </View>
+      <ServerNotice />
     </SafeAreaView>
   );
 }
@@ -132,18 +135,19 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  navControl: { width: 36, height: 36, justifyContent: 'center' },
+  // Only as wide as its icon, so that the title has the room; hitSlop keeps the target large.
+  navControl: { width: 30, height: 36, justifyContent: 'center' },
   navIcon: { width: 26, height: 26 },
   // Takes the room between the two ends (about half the bar), so a long title never runs under the points badge.
-  titleArea: { flex: 1, marginHorizontal: 8, justifyContent: 'center' },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  titleArea: { flex: 1, marginHorizontal: 6, justifyContent: 'center' },
+  title: { fontSize: 17, lineHeight: 21, fontWeight: '700', color: colors.text, textAlign: 'center' },
   spacer: { width: '10%' },
   others: { flexDirection: 'row', alignItems: 'center' },
   pointsBadge: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 30,
-    paddingHorizontal: 10,
+    paddingHorizontal: 8,
     borderRadius: 15,
     backgroundColor: colors.lilacBadge,
     borderWidth: 1,
@@ -152,6 +156,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   star: { width: 16, height: 16, marginRight: 5 },
   points: { fontSize: 14, fontWeight: '700', color: baseColor },
-  bell: { marginLeft: 12, width: 30, height: 36, alignItems: 'center', justifyContent: 'center' },
+  bell: { marginLeft: 8, width: 30, height: 36, alignItems: 'center', justifyContent: 'center' },
   bellIcon: { width: 26, height: 26 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ButtonType, CustomButton } from '@/components/CustomButton';
+import { ServerNotice } from '@/components/ServerNotice';
 import { Text } from '@/components/Text';
 import { navStyle } from '@/components/ViewStyle';
 import { showLoginOnly } from '@/navigation/navigationRef';
@@ -28,6 +29,7 @@ export function TopBar({ title, navigation }: TopBarProps) {
         {/* As wide as the back control, so that the title sits in the middle of the bar. */}
         <View style={styles.balance} />
       </View>
+      <ServerNotice />
     </SafeAreaView>
   );
 }

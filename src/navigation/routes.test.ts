@@ -32,6 +32,36 @@ describe('navigation by route name', () => {
   });
 });
 
+describe('the notifications from the profile above the drawer', () => {
+  const root = (index: number) => ({
+    routeNames: ['Demo', 'DrawerStack', 'Profile', 'ProfileNotification'],
+    index,
+    routes: [{ name: 'DrawerStack' }, { name: 'Profile' }].slice(0, index + 1),
+  });
+  const intoDrawer = [
+    'DrawerStack',
+    { screen: 'Home', params: { screen: 'Notification', params: undefined } },
+    { pop: true },
+  ];
+
+  // Above it, so that back returns to the profile; a tap on a notification and every other screen go
+  // down into the drawer.
+  it.each<[string, object, unknown[]]>([
+    ['the profile', { getState: () => root(1) }, ['ProfileNotification', undefined]],
+    ['the navigation reference', { isReady: () => true, getState: () => root(1) }, intoDrawer],
+    ['the root stack with the drawer on top', { getState: () => root(0) }, intoDrawer],
+    [
+      'a screen of the drawer',
+      { getState: () => ({ routeNames: ['Dashboard', 'Notification'] }) },
+      intoDrawer,
+    ],
+  ])('from %s', (_, handle, call) => {
+    const navigation = { navigate: jest.fn(), ...handle };
+    navigateTo(navigation, 'Notification');
+    expect(navigation.navigate.mock.calls).toEqual([call]);
+  });
+});
+
 describe('a screen that no navigator registers', () => {
   // The drawer beneath a root "Profile"; its Home stack is built, the Plans stack not yet.
   const tree = {

@@ -14,6 +14,8 @@ export type RootStackParamList = {
   OTPVarification: { number?: string | number; email?: string } | undefined;
   DrawerStack: NavigatorScreenParams<DrawerParamList> | undefined;
   Profile: undefined;
+  /** The notifications above the profile, opened by the profile's bell (see aboveRootScreen). */
+  ProfileNotification: undefined;
 };
 
 export type HomeStackParamList = {
@@ -109,6 +111,8 @@ export const routeTable = [
   { name: 'OTPVarification', place: 'root', addressInstead: '/' },
   { name: 'DrawerStack', place: 'root' },
   { name: 'Profile', place: 'root', address: 'profile' },
+  // A reload shows the Home section's notifications.
+  { name: 'ProfileNotification', place: 'root', addressInstead: '/home/notifications' },
 
   { name: 'Home', place: 'drawer' },
   { name: 'Plans', place: 'drawer' },
@@ -157,6 +161,30 @@ export type ParamsOf<N extends RouteName> = N extends RootRoute
 /** A route and its params, as a tuple: the params may be left out where the route takes none. */
 export type RouteArgs<N extends RouteName> =
   undefined extends ParamsOf<N> ? [name: N, params?: ParamsOf<N>] : [name: N, params: ParamsOf<N>];
+
+/**
+ * Screens of the drawer that a root screen above it (the profile) opens above itself instead: going
+ * down into the drawer would take that screen off the stack and out of the history, so that back would
+ * not return to it.
+ */
+const aboveRootScreen: Partial<Record<RouteName, RootRoute>> = { Notification: 'ProfileNotification' };
+
+type RootStackState = {
+  routeNames?: readonly string[];
+  index?: number;
+  routes?: readonly { name: string }[];
+};
+
+/**
+ * Whether the handle is that of a root screen above the drawer, in a stack that also has `twin`. The
+ * navigation reference (the one with isReady) is no screen: a notification's tap goes down into the drawer.
+ */
+function opensAbove(navigation: object, twin: RootRoute): boolean {
+  if ('isReady' in navigation) return false;
+  const state = (navigation as { getState?: () => RootStackState | undefined }).getState?.();
+  if (!state?.routeNames?.includes('DrawerStack') || !state.routeNames.includes(twin)) return false;
+  return state.routes?.[state.index ?? state.routes.length - 1]?.name !== 'DrawerStack';
+}
 
 export type NestedPath = [RootRoute, object | undefined];
 
@@ -208,7 +236,8 @@ export function isRegistered(root: StateTree | undefined, name: RouteName): bool
 /**
  * Navigates by route name from any screen (or the navigation reference), into whichever navigator
  * holds it. There is one drawer: from a root screen above it, the navigation goes back down to it
- * rather than opening a second one. A screen that no navigator registers is not navigated to.
+ * rather than opening a second one, except for the screens that it opens above itself
+ * (aboveRootScreen). A screen that no navigator registers is not navigated to.
  */
 export function navigateTo<N extends RouteName>(
   navigation: Navigates,
@@ -218,10 +247,15 @@ export function navigateTo<N extends RouteName>(
     log(`No screen "${name}" is registered; the navigation is dropped.`);
     return;
   }
-  const [root, nested] = pathTo(name, params as object | undefined);
   const byName = navigation as unknown as {
     navigate(route: string, params?: object, options?: { pop?: boolean }): void;
   };
+  const above = aboveRootScreen[name];
+  if (above && opensAbove(navigation, above)) {
+    byName.navigate(above, params as object | undefined);
+    return;
+  }
+  const [root, nested] = pathTo(name, params as object | undefined);
   if (root === 'DrawerStack') byName.navigate(root, nested, { pop: true });
   else byName.navigate(root, nested);
 }

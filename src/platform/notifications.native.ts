@@ -49,6 +49,10 @@ const notifications: Notifications = {
   },
 
   async displayNotification({ title, body, data, android, ios }) {
+    // Without permission the system drops it silently; say so, as the browser does, so that the app
+    // can show it itself.
+    const permission = await Expo.getPermissionsAsync();
+    if (!permission.granted) throw new Error(`Notifications are not allowed (${permission.status}).`);
     return Expo.scheduleNotificationAsync({
       content: { title, body, data, sound: Platform.OS === 'ios' ? ios?.sound : undefined },
       // No time trigger: shown at once, on the given channel.

@@ -32,7 +32,7 @@ export type NotificationEvent = {
 export interface Notifications {
   /** Creates the channel, or leaves an existing one as it is; resolves its id. */
   createChannel(channel: NotificationChannel): Promise<string>;
-  /** Shows the notification at once; resolves its id. */
+  /** Shows the notification at once; resolves its id. Rejects when the system will not show it (not allowed). */
   displayNotification(notification: LocalNotification): Promise<string>;
   requestPermission(): Promise<unknown>;
   /** Presses, dismissals and deliveries of notifications while the app runs; returns the unsubscribe. */

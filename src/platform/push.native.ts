@@ -31,6 +31,12 @@ const push: Push = {
     return toAuthorizationStatus(await Notifications.requestPermissionsAsync());
   },
 
+  closeChannel() {
+    // The system's push service addresses the device, not a page: there is no channel to close.
+  },
+
+  async openChannel() {},
+
   async getToken() {
     // The platform's own token (FCM on Android, APNs on iOS), which the operator's backend addresses.
     const token = await Notifications.getDevicePushTokenAsync();
@@ -72,6 +78,8 @@ export * from './push.types';
 export const {
   setChannel,
   requestPermission,
+  closeChannel,
+  openChannel,
   getToken,
   onMessage,
   setBackgroundMessageHandler,

@@ -19,6 +19,12 @@ export interface Push {
   setChannel(address: string): void;
   /** On a browser: granted once the channel set with setChannel is open. */
   requestPermission(): Promise<AuthorizationStatus>;
+  /**
+   * Stops listening on the channel (sign-out), so that a signed-out page takes no one's messages;
+   * openChannel listens again (sign-in). Phones, whose push service is the system's, do nothing.
+   */
+  closeChannel(): void;
+  openChannel(): Promise<void>;
   /** The address of this device for the push service. */
   getToken(): Promise<string>;
   /** Messages that arrive while the app is in the foreground; returns the unsubscribe. */

@@ -158,3 +158,41 @@ it('answers concurrent and later permission requests from the one open stream', 
   expect(await push.requestPermission()).toBe(push.AuthorizationStatus.AUTHORIZED);
   expect(FakeEventSource.instances).toHaveLength(1);
 });
+
+describe('the channel at sign-out and sign-in', () => {
+  it('closes the stream, takes no message after, and opens a new stream when asked again', async () => {
+    const push = loadPush();
+    const handler = jest.fn();
+    push.onMessage(handler);
+    const permission = push.requestPermission();
+    const first = latestStream();
+    first.open();
+    await permission;
+
+    push.closeChannel();
+    expect(first.readyState).toBe(FakeEventSource.CLOSED);
+
+    const opened = push.openChannel();
+    const second = latestStream();
+    expect(second).not.toBe(first);
+    second.open();
+    await opened;
+    second.send(JSON.stringify({ notification: { title: 'Welcome back' } }));
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a stream of its own after a close that came while the first was still opening', async () => {
+    jest.useFakeTimers();
+    const push = loadPush();
+    const early = push.requestPermission();
+    push.closeChannel();
+    const opened = push.openChannel();
+    expect(FakeEventSource.instances).toHaveLength(2);
+    latestStream().open();
+    await opened;
+    expect(await push.requestPermission()).toBe(push.AuthorizationStatus.AUTHORIZED);
+    jest.advanceTimersByTime(5000);
+    expect(await early).toBe(push.AuthorizationStatus.DENIED);
+    expect(latestStream().readyState).toBe(FakeEventSource.OPEN);
+  });
+});

@@ -106,10 +106,23 @@ const push: Push = {
     const address = channel;
     if (!address || typeof EventSource === 'undefined') return Promise.resolve(AuthorizationStatus.DENIED);
     if (stream?.readyState === EventSource.OPEN) return Promise.resolve(AuthorizationStatus.AUTHORIZED);
-    pending ??= waitForChannel(address).finally(() => {
-      pending = null;
-    });
+    if (!pending) {
+      const waiting = waitForChannel(address).finally(() => {
+        if (pending === waiting) pending = null;
+      });
+      pending = waiting;
+    }
     return pending;
+  },
+
+  closeChannel() {
+    // A wait for the stream being closed ends as not granted; the next request opens a new one.
+    pending = null;
+    closeStream();
+  },
+
+  async openChannel() {
+    await push.requestPermission();
   },
 
   async getToken() {
@@ -138,6 +151,8 @@ export * from './push.types';
 export const {
   setChannel,
   requestPermission,
+  closeChannel,
+  openChannel,
   getToken,
   onMessage,
   setBackgroundMessageHandler,

@@ -1,5 +1,6 @@
 import { log, logError } from '@/lib/log';
 import { showDialog } from '@/platform/dialogs';
+import { send } from '@/services/reach';
 import { readReply } from '@/services/readers/shape';
 import { replyText } from '@/services/replies';
 import { describeReply, redact } from '@/services/replyLog';
@@ -73,7 +74,7 @@ export const AuthServices = {
     const body = { email, password, deviceToken: deviceToken ?? null };
     log('parameters > ', redact(body));
     try {
-      const reply = await fetch(api`login`, jsonRequest(body, { redirect: 'follow' }));
+      const reply = await send(api`login`, jsonRequest(body, { redirect: 'follow' }));
       log('response: ', describeReply(reply));
       return readLogin(await parseReply<unknown>(reply));
     } catch (failure) {
@@ -88,7 +89,7 @@ export const AuthServices = {
     const body = { number: '', email };
     log('OTP Sending Request:', redact(body));
     try {
-      const reply = readSendOtp(await parseReply<unknown>(await fetch(api`sendOtp`, jsonRequest(body))));
+      const reply = readSendOtp(await parseReply<unknown>(await send(api`sendOtp`, jsonRequest(body))));
       log('OTP Sending Response:', redact(reply));
       return reply;
     } catch (failure) {
@@ -108,7 +109,7 @@ export const AuthServices = {
     let status: number;
     let reply: VerifyOtpReply | null;
     try {
-      const response = await fetch(api`verifyOtp`, jsonRequest(body));
+      const response = await send(api`verifyOtp`, jsonRequest(body));
       status = response.status;
       reply = readVerifyOtp(await parseReply<unknown>(response));
     } catch (failure) {
@@ -133,7 +134,7 @@ export const AuthServices = {
     let status: number;
     let reply: ResetPasswordReply | null;
     try {
-      const response = await fetch(api`password/update`, jsonRequest(body));
+      const response = await send(api`password/update`, jsonRequest(body));
       status = response.status;
       reply = readMessage(await parseReply<unknown>(response));
     } catch (failure) {
@@ -151,7 +152,7 @@ export const AuthServices = {
     const url = api`request`;
     log('URL: ', url);
     try {
-      const response = await fetch(url, multipartRequest(form, { Accept: 'application/json' }));
+      const response = await send(url, multipartRequest(form, { Accept: 'application/json' }));
       log('Response: ', describeReply(response));
       const reply = readMessage(await parseReply<unknown>(response)) as SignUpReply;
       log('Response: ', redact(reply));

@@ -1,4 +1,5 @@
 import { log } from '@/lib/log';
+import { send } from '@/services/reach';
 import { readReply } from '@/services/readers/shape';
 import { describeReply } from '@/services/replyLog';
 import {
@@ -139,7 +140,7 @@ export const MainServices = {
     const url = api`getUserNotification`;
     log('URL: ', url);
     try {
-      const response = await fetch(url, authRequest('GET', token));
+      const response = await send(url, authRequest('GET', token));
       log('Notifications response: ', response.status);
       log('Notifications response: ', describeReply(response));
       return read.notifications(await parseReply<unknown>(response));

@@ -1,3 +1,4 @@
+import { send } from '@/services/reach';
 import { readReply } from '@/services/readers/shape';
 import { bearer } from '@/services/requests';
 import { baseUrl } from '@/services/settings';
@@ -45,7 +46,7 @@ function createClient({ baseURL, timeout }: { baseURL: string; timeout: number }
       const timer = setTimeout(() => controller.abort(), timeout);
       let record: ReplyRecord<T>;
       try {
-        const response = await fetch(url, {
+        const response = await send(url, {
           method: 'GET',
           headers: config.headers,
           signal: controller.signal,

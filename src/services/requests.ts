@@ -1,4 +1,5 @@
 import { multipartHeaders } from '@/services/multipartHeaders';
+import { send } from '@/services/reach';
 import { baseUrl } from '@/services/settings';
 
 export type PathValue = string | number | boolean | null | undefined;
@@ -86,5 +87,5 @@ export async function parseReply<T>(reply: Response): Promise<T> {
 
 /** Sends a request and resolves to its parsed reply. */
 export async function sendJson<T>(url: string, init: RequestInit): Promise<T> {
-  return parseReply<T>(await fetch(url, init));
+  return parseReply<T>(await send(url, init));
 }

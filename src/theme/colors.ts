@@ -90,6 +90,10 @@ export const colors = {
   discSecond: '#50A1FF',
   discThird: '#A0DCF0',
 
+  // The notice that the server cannot be reached.
+  noticeFill: '#FFF3CD',
+  noticeText: '#5C4400',
+
   // The web dialog, in the tones of a system dialog.
   dialogText: '#1C1B1F',
   dialogTextMuted: '#49454F',

@@ -10,7 +10,7 @@ import { inAct } from './act';
 const displayed: LocalNotification[] = [];
 const channels: NotificationChannel[] = [];
 const handlers = new Set<(event: NotificationEvent) => void>();
-const state = { permission: 'granted' as unknown, permissionRequests: 0 };
+const state = { permission: 'granted' as unknown, permissionRequests: 0, shows: true };
 
 const notifications: Notifications = {
   async createChannel(channel) {
@@ -18,6 +18,7 @@ const notifications: Notifications = {
     return channel.id;
   },
   async displayNotification(notification) {
+    if (!state.shows) throw new Error('Notifications are not allowed (denied).');
     displayed.push({ ...notification });
     return `notification-${displayed.length}`;
   },
@@ -50,6 +51,10 @@ export const fakeNotifications = {
   get permissionRequests(): number {
     return state.permissionRequests;
   },
+  /** Whether the system shows the notifications displayed (true unless set); otherwise displaying rejects. */
+  setSystemShows(shows: boolean): void {
+    state.shows = shows;
+  },
   /** Delivers a foreground event (a press, a dismissal) to every current subscriber. */
   emit(event: NotificationEvent): void {
     inAct(() => {
@@ -65,5 +70,6 @@ export const fakeNotifications = {
     handlers.clear();
     state.permission = 'granted';
     state.permissionRequests = 0;
+    state.shows = true;
   },
 };

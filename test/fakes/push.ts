@@ -11,6 +11,7 @@ const state = {
   initial: null as PushMessage | null,
   permissionRequests: 0,
   tokenRequests: 0,
+  channelOpen: true,
   handlers: new Set<(message: PushMessage) => void>(),
   backgroundHandler: null as ((message: PushMessage) => Promise<void>) | null,
 };
@@ -22,6 +23,12 @@ const push: Push = {
   async requestPermission() {
     state.permissionRequests++;
     return state.permission;
+  },
+  closeChannel() {
+    state.channelOpen = false;
+  },
+  async openChannel() {
+    state.channelOpen = true;
   },
   async getToken() {
     state.tokenRequests++;
@@ -47,6 +54,8 @@ export * from '@/platform/push.types';
 export const {
   setChannel,
   requestPermission,
+  closeChannel,
+  openChannel,
   getToken,
   onMessage,
   setBackgroundMessageHandler,
@@ -93,6 +102,10 @@ export const fakePush = {
   get tokenRequests(): number {
     return state.tokenRequests;
   },
+  /** Whether the app listens on its channel: closed at sign-out, opened again at sign-in. */
+  get channelOpen(): boolean {
+    return state.channelOpen;
+  },
   reset(): void {
     state.channel = null;
     state.permission = AuthorizationStatus.AUTHORIZED;
@@ -100,6 +113,7 @@ export const fakePush = {
     state.initial = null;
     state.permissionRequests = 0;
     state.tokenRequests = 0;
+    state.channelOpen = true;
     state.handlers.clear();
     state.backgroundHandler = null;
   },

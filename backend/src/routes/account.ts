@@ -101,8 +101,14 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
         )
         .run(digest(token), now, now, partner.id, partner.password_hash);
       if (created.changes !== 1) return false;
-      if (deviceToken)
+      if (deviceToken) {
+        // A device belongs to the partner signed in on it last: no one else's messages go to it.
+        db.prepare('UPDATE partners SET device_token = NULL WHERE device_token = ? AND id <> ?').run(
+          deviceToken,
+          partner.id,
+        );
         db.prepare('UPDATE partners SET device_token = ? WHERE id = ?').run(deviceToken, partner.id);
+      }
       if (rehashed)
         db.prepare('UPDATE partners SET password_hash = ? WHERE id = ?').run(rehashed, partner.id);
       return true;

@@ -5,7 +5,7 @@ import { iso, signedIn } from '../context';
 import { ApiError, ok } from '../envelope';
 import { figuresOf } from '../figures';
 import { requiredText } from '../params';
-import { badgeRecord, type BadgeRow, ORDER_SELECT, orderRecord, type OrderRow } from '../records';
+import { badgeRecord, type BadgeRow, orderRecord, type OrderRow } from '../records';
 import { checkPicture, deleteUpload, readMultipart, writePicture } from '../uploads';
 
 const RECENT_ORDERS = 5;
@@ -130,35 +130,44 @@ export function partnerRoutes(app: FastifyInstance, context: AppContext): void {
   });
 
   /**
-   * The latest orders, each with where the partner stood once it was made: the badge reached, the rank level
-   * and the running points total (the team-sales list reads these).
+   * The latest orders, each with where its seller (the partner or a member of their team) stood once it was
+   * made: the badge their own sales had reached, the level of their rank and the points of their sales so far
+   * (the team-sales list reads these).
    */
   function recentOrders(partner: PartnerRow) {
     const orders = db
-      .prepare(`${ORDER_SELECT} WHERE orders.partner_id = ? ORDER BY orders.created_at, orders.id`)
-      .all(partner.id) as OrderRow[];
+      .prepare(
+        `SELECT orders.*, plans.uuid AS plan_uuid, plans.title AS plan_title, sellers.name AS seller_name
+         FROM orders JOIN plans ON plans.id = orders.plan_id
+         JOIN partners AS sellers ON sellers.id = COALESCE(orders.sold_by, orders.partner_id)
+         WHERE orders.partner_id = ? ORDER BY orders.created_at, orders.id`,
+      )
+      .all(partner.id) as (OrderRow & { sold_by: number | null; seller_name: string })[];
     const badges = db
       .prepare("SELECT * FROM badges WHERE category <> 'private' ORDER BY sales")
       .all() as BadgeRow[];
-    const ranks = db.prepare('SELECT level, rank_sales FROM ranks ORDER BY rank_sales').all() as {
-      level: number;
-      rank_sales: number;
-    }[];
+    // The level is the rank's place in the whole table (1 to 60), so that more sales always read as a
+    // higher level; within its tier a rank's level starts again at 1.
+    const rankSales = (
+      db.prepare('SELECT rank_sales FROM ranks ORDER BY rank_sales, id').all() as { rank_sales: number }[]
+    ).map((rank) => rank.rank_sales);
     const origin = `${context.publicOrigin()}/`;
-    let units = 0;
-    let totalPoints = 0;
+    const sellers = new Map<number, { units: number; points: number }>();
     const rows = orders.map((order) => {
+      const seller = order.sold_by ?? partner.id;
+      const sales = sellers.get(seller) ?? { units: 0, points: 0 };
+      sellers.set(seller, sales);
       if (order.status === 'Active') {
-        units++;
-        totalPoints += order.points;
+        sales.units++;
+        sales.points += order.points;
       }
-      const badge = badges.filter((b) => b.sales <= units).pop();
-      const rank = ranks.filter((r) => r.rank_sales <= units).pop();
+      const badge = badges.filter((b) => b.sales <= sales.units).pop();
       return {
         ...orderRecord(order),
+        soldBy: order.seller_name,
         BadgeName: badge?.name,
-        levels: rank?.level ?? 0,
-        totalPoints,
+        levels: rankSales.filter((needed) => needed <= sales.units).length,
+        totalPoints: sales.points,
         // Used as it comes by the team-sales rows, so a full address.
         image: badge?.image ? origin + badge.image : undefined,
       };

@@ -45,7 +45,15 @@ export function rewardRoutes(app: FastifyInstance, context: AppContext): void {
     const unearned = all.filter((b) => !b.earned_at);
     return ok('FOUND', 'Badges', {
       userDetails: { uuid: partner.uuid, name: partner.name, points: balanceOf(partner.id) },
-      earnedBadge: earned[0] ? badgeRecord(earned[0]) : undefined,
+      // The latest badge, with the perks of every earned badge and the date of the partner's figures, as the
+      // banner shows them beside the other screens' ("Total Badge Points Earned", "Last updated").
+      earnedBadge: earned[0]
+        ? {
+            ...badgeRecord(earned[0]),
+            points: earned.reduce((total, badge) => total + badge.points, 0),
+            updatedAt: figuresOf(context, partner).updatedAt,
+          }
+        : undefined,
       allEarnedBadge: {
         data: windowOf(earned, window).map(badgeRecord),
         count: earned.length,

@@ -1,6 +1,7 @@
-import { type Ref, useImperativeHandle, useRef } from 'react';
+import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { type NativeSyntheticEvent, StyleSheet, type TextInputKeyPressEventData, View } from 'react-native';
 
+import { noBrowserFocusRing } from '@/components/FormField';
 import { TextInput } from '@/components/Text';
 import { baseColor, colors } from '@/theme/colors';
 
@@ -23,6 +24,7 @@ type CodeBoxesProps = {
  */
 export function CodeBoxes({ digits, onChange, ref }: CodeBoxesProps) {
   const boxes = useRef<(Box | null)[]>([]);
+  const [focused, setFocused] = useState<number | null>(null);
   useImperativeHandle(ref, () => ({ focus: () => boxes.current[0]?.focus() }), []);
 
   const changeBox = (index: number, text: string) => {
@@ -84,7 +86,14 @@ export function CodeBoxes({ digits, onChange, ref }: CodeBoxesProps) {
           autoComplete={index === 0 ? 'one-time-code' : 'off'}
           textContentType={index === 0 ? 'oneTimeCode' : 'none'}
           selectTextOnFocus
-          style={[styles.box, digit ? styles.filled : null]}
+          onFocus={() => setFocused(index)}
+          onBlur={() => setFocused((current) => (current === index ? null : current))}
+          style={[
+            styles.box,
+            noBrowserFocusRing,
+            digit ? styles.filled : null,
+            focused === index ? styles.focused : null,
+          ]}
         />
       ))}
     </View>
@@ -106,4 +115,6 @@ const styles = StyleSheet.create({
     color: colors.heading,
   },
   filled: { borderColor: baseColor },
+  // Thicker than a filled box's border, so that the box with the cursor stands out among filled ones.
+  focused: { borderColor: baseColor, borderWidth: 3, backgroundColor: colors.white },
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthorizationStatus } from '@/platform/push';
+import { AuthorizationStatus, closeChannel } from '@/platform/push';
 import { validateEmail } from '@/screens/auth/Demo';
 import { LocalStore, type StoreKey } from '@/services/LocalStore';
 import { imageBaseUrl } from '@/services/settings';
@@ -145,6 +145,23 @@ describe('login form', () => {
       'riley tan',
       'false',
     ]);
+  });
+
+  it('listens on the push channel again once a sign-in succeeds, not after a refused one', async () => {
+    closeChannel();
+    const http = signedInBackend().replyOnce('POST login', {
+      status: 401,
+      json: { type: 'INVALID_LOGIN', customMessage: 'The email or password is incorrect.' },
+    });
+    await renderApp();
+    await signIn('riley@partner.example', 'wrong');
+    await waitFor(() => expect(fakeDialogs.shown).toHaveLength(1));
+    expect(fakePush.channelOpen).toBe(false);
+
+    http.replyOnce('POST login', { json: success });
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(await screen.findByText('MTD points')).toBeOnTheScreen();
+    expect(fakePush.channelOpen).toBe(true);
   });
 
   it('removes the identity keys of an earlier partner that this reply leaves empty', async () => {

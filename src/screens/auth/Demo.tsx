@@ -14,9 +14,11 @@ import { whenIdle } from '@/lib/lazy';
 import { log } from '@/lib/log';
 import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
+import { takeAskedFor } from '@/navigation/askedFor';
 import { preloadRoute } from '@/navigation/routeCode';
 import { navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { showDialog, showMessage } from '@/platform/dialogs';
+import { openChannel } from '@/platform/push';
 import { AuthServices } from '@/services/AuthServices';
 import { LocalStore, type StoreKey } from '@/services/LocalStore';
 import { replyText } from '@/services/replies';
@@ -133,8 +135,13 @@ export function Demo({ navigation }: Props) {
       return () => showMessage(replyText(reply.message, 'Sign-in failed. Please try again.'));
     }
     await storeSignIn(reply);
+    // Closed at the last sign-out: the messages of the partner now signed in come again.
+    runLogged(openChannel);
     await prepareDrawer();
-    showDrawer();
+    // The screen asked for before the form took its place, else Home; the form leaves the history either way.
+    const asked = takeAskedFor();
+    if (asked) navigation.reset(asked as Parameters<typeof navigation.reset>[0]);
+    else showDrawer();
   };
 
   const doLogin = async () => {

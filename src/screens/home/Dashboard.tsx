@@ -16,6 +16,7 @@ import { figure } from '@/lib/text';
 import { useLoad } from '@/lib/useLoad';
 import { useTimedRefresh } from '@/lib/useTimedRefresh';
 import { type HomeStackParamList, navigateTo } from '@/navigation/routes';
+import { closeChannel } from '@/platform/push';
 import { LocalStore } from '@/services/LocalStore';
 import { MainServices } from '@/services/MainServices';
 import { isOk } from '@/services/replies';
@@ -123,6 +124,7 @@ export function Dashboard({ navigation }: Props) {
       if (isOk(reply)) {
         if (!alreadyShown) setShown(shownFrom(reply));
       } else {
+        closeChannel();
         await LocalStore.remove('access-token');
         navigateTo(navigation, 'Demo');
       }

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Screen } from '@/components/Screen';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
+import { useTopOnNewChoice } from '@/lib/useTopOnNewChoice';
 import { navigateTo, type PlansStackParamList } from '@/navigation/routes';
 import { LazyPlanTabs } from '@/screens/plans/LazyPlanTabs';
 import { broadbandPage, detailsParams, mobilePage, type PlanPage } from '@/screens/plans/planPages';
@@ -35,19 +36,25 @@ function PlansPage({ page, Selector, didSelectItem }: PageProps) {
     },
     [page, selected],
   );
+  // On opening and on each new label: the first window again, its rows in place of those shown, and any
+  // reply still on its way for the label before dropped.
   const { rows, loadMore } = usePagedList({
     fetchPage,
     stopAfterShortPage: true,
     startOn: [selected],
   });
-
-  // On opening and on each new label: the first window again, its rows in place of those shown, and any
-  // reply still on its way for the label before dropped.
+  const { list, newChoice } = useTopOnNewChoice<FlatList<Plan>>(rows);
+  const choose = (label: string) => {
+    if (label === selected) return;
+    newChoice();
+    setSelected(label);
+  };
 
   return (
     <View style={styles.page}>
-      <Selector labels={page.labels} selected={selected} onSelect={setSelected} />
+      <Selector labels={page.labels} selected={selected} onSelect={choose} />
       <FlatList
+        ref={list}
         data={rows}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => (

@@ -9,13 +9,16 @@ import { Text } from '@/components/Text';
 import { formatTimeAgo } from '@/lib/dates';
 import { useLoad } from '@/lib/useLoad';
 import { useTimedRefresh } from '@/lib/useTimedRefresh';
-import type { HomeStackParamList } from '@/navigation/routes';
+import type { HomeStackParamList, RootStackParamList } from '@/navigation/routes';
 import { MainServices } from '@/services/MainServices';
 import { type NotificationRow, readNotifications } from '@/services/readers/profile';
 import { readSession } from '@/services/session';
 import { colors } from '@/theme/colors';
 
-type Props = NativeStackScreenProps<HomeStackParamList, 'Notification'>;
+// In the Home section, and above the profile when its bell opened it.
+type Props =
+  | NativeStackScreenProps<HomeStackParamList, 'Notification'>
+  | NativeStackScreenProps<RootStackParamList, 'ProfileNotification'>;
 
 /** One message: its picture when it has one, the title, the text and how long ago it came. */
 function NotificationCell({ row }: { row: NotificationRow }) {

@@ -8,6 +8,7 @@ import { formatCardDate } from '@/lib/dates';
 import { capitalizeWords, figure } from '@/lib/text';
 import { useLoad } from '@/lib/useLoad';
 import { pagedListProps } from '@/lib/usePagedList';
+import { useTopOnNewChoice } from '@/lib/useTopOnNewChoice';
 import { type BadgeCompetitionStackParamList, navigateTo } from '@/navigation/routes';
 import { PreviewLayout } from '@/screens/rewards/PreviewLayout';
 import { MainServices } from '@/services/MainServices';
@@ -117,18 +118,28 @@ export function BadgeCompetition({ navigation }: Props) {
     { when: 'focus' },
   );
 
+  const shown = groups ? groupOf(groups, selected) : undefined;
+  const { list, newChoice } = useTopOnNewChoice<FlatList<Competition>>(shown);
+  const choose = (value: string) => {
+    if (value === selected) return;
+    newChoice();
+    setSelected(value as GroupName);
+  };
+
   return (
     <Screen navigation={navigation} title="Competitions">
       <PreviewLayout
         values={groupNames}
         selectedValue={selected}
-        setSelectedValue={(value) => setSelected(value as GroupName)}
+        setSelectedValue={choose}
         dots={groupDots}
       />
-      {groups ? (
+      {shown ? (
         <FlatList
           {...pagedListProps}
-          data={groupOf(groups, selected)}
+          ref={list}
+          testID="competition-list"
+          data={shown}
           keyExtractor={(item, index) => (item.id === undefined ? `#${index}` : String(item.id))}
           renderItem={({ item }) => (
             <CompetitionCell value={item} navigation={navigation} disabled={selected === 'Upcoming'} />

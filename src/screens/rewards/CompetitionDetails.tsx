@@ -48,11 +48,15 @@ function renderTopScorers(
           fallback={rankingPictures.profileHolder}
           style={[styles.podiumPicture, { width: size, height: size, borderRadius: size / 2 }]}
         />
-        <View style={[styles.disc, { backgroundColor: discColours[rank] }]}>
+        <View style={[styles.disc, { backgroundColor: discColours[rank] }]} testID={`podium-${rank}-disc`}>
           <Text style={styles.discText}>{rank}</Text>
         </View>
       </View>
-      <Text style={[styles.podiumName, isLarge && styles.podiumNameLarge]} numberOfLines={2}>
+      <Text
+        style={[styles.podiumName, isLarge && styles.podiumNameLarge]}
+        numberOfLines={2}
+        testID={`podium-${rank}-name`}
+      >
         {shownName}
       </Text>
     </View>
@@ -150,7 +154,8 @@ const styles = StyleSheet.create({
   },
   plateText: { color: colors.white, fontSize: 17, fontWeight: '700', textAlign: 'center' },
   podium: { justifyContent: 'center', paddingVertical: 16 },
-  podiumRow: { flexDirection: 'row', justifyContent: 'space-around', marginTop: -8 },
+  // Below the first place's name, never over it: a long name there would cover the second and third discs.
+  podiumRow: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
   place: { alignItems: 'center', alignSelf: 'center', width: 140 },
   podiumPicture: { backgroundColor: colors.slateTint },
   disc: {

@@ -8,6 +8,7 @@ import { Text } from '@/components/Text';
 import { runLogged } from '@/lib/runLogged';
 import { capitalizeWords, figure } from '@/lib/text';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
+import { useTopOnNewChoice } from '@/lib/useTopOnNewChoice';
 import type { RankStackParamList } from '@/navigation/routes';
 import { PreviewLayout } from '@/screens/rewards/PreviewLayout';
 import { MainServices } from '@/services/MainServices';
@@ -106,6 +107,7 @@ export function Ranks({ navigation }: Props) {
   }, []);
   const ranks = usePagedList({ fetchPage, startOn: [] });
   const { loadFirst } = ranks;
+  const { list, newChoice } = useTopOnNewChoice<FlatList<RankRow>>(ranks.rows);
 
   // The choice already in force changes nothing: the rows and the window shown stay.
   const setCatAsSelected = useCallback(
@@ -113,9 +115,10 @@ export function Ranks({ navigation }: Props) {
       if (categoryOf(label) === category.current) return;
       setSelectedLabel(label);
       category.current = categoryOf(label);
+      newChoice();
       runLogged(loadFirst);
     },
-    [loadFirst],
+    [loadFirst, newChoice],
   );
 
   const getItemLayout = useCallback(
@@ -132,6 +135,7 @@ export function Ranks({ navigation }: Props) {
     <Screen navigation={navigation} title="Ranks">
       <FlatList
         {...pagedListProps}
+        ref={list}
         testID="rank-list"
         data={ranks.rows}
         keyExtractor={(_, index) => String(index)}

@@ -40,8 +40,8 @@ describe('RedeemPrizeModal', () => {
     expect(screen.getByText('Are you sure? Want to redeem?')).toBeOnTheScreen();
   });
 
-  it('after a 200: busy, the thank-you view at 2000 ms, then reports and starts over at 4000 ms', async () => {
-    const { onClose, redeemSuccessfully } = showSheet({ json: { statusCode: 200 } });
+  it('after a 200: busy, the thank-you view at 2000 ms, then reports and closes at 4000 ms', async () => {
+    const { onClose, redeemSuccessfully, view } = showSheet({ json: { statusCode: 200 } });
     await pressRedeem();
 
     expect(screen.getByLabelText('Redeem')).toBeDisabled();
@@ -58,7 +58,24 @@ describe('RedeemPrizeModal', () => {
     await after(1);
     expect(redeemSuccessfully).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalledTimes(1);
+
+    // The sheet slides away showing its thanks, never the question it has just answered; the next
+    // showing asks again.
+    const sheet = (visible: boolean) => (
+      <RedeemPrizeModal
+        visible={visible}
+        onClose={onClose}
+        voucher={voucher}
+        redeemSuccessfully={redeemSuccessfully}
+      />
+    );
+    expect(screen.queryByText('Are you sure? Want to redeem?')).toBeNull();
+    view.rerender(sheet(false));
+    expect(screen.queryByText('Are you sure? Want to redeem?')).toBeNull();
+    view.rerender(sheet(true));
     expect(screen.getByText('Are you sure? Want to redeem?')).toBeOnTheScreen();
+    expect(screen.queryByText('Thank you')).toBeNull();
+    expect(screen.getByLabelText('Redeem')).not.toBeDisabled();
   });
 
   it('sends one redemption for two presses within one frame', async () => {

@@ -43,6 +43,12 @@ const DONE_AFTER_MS = 4000;
 export function RedeemPrizeModal({ visible, onClose, voucher, redeemSuccessfully }: RedeemPrizeModalProps) {
   const [busy, setBusy] = useState(false);
   const [finished, setFinished] = useState(false);
+  // The thank-you view stays while the sheet slides away; the next showing starts at the confirmation.
+  const [shownAs, setShownAs] = useState(visible);
+  if (shownAs !== visible) {
+    setShownAs(visible);
+    if (visible) setFinished(false);
+  }
   // The state above draws the sheet; this ref stops a second press before the next render.
   const sending = useRef(false);
   // Counts the sheet's showings and hidings: a redemption's sheet is the one in force when it was sent.
@@ -90,7 +96,6 @@ export function RedeemPrizeModal({ visible, onClose, voucher, redeemSuccessfully
         later(DONE_AFTER_MS, () => {
           onItsSheet(() => {
             setBusyTo(false);
-            setFinished(false);
             latest.current.onClose();
           });
           latest.current.redeemSuccessfully();

@@ -1,0 +1,99 @@
+// A second look at where back leads, and at the address asked for before signing in.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { screenshot, startApp, waitUntilStill } from './harness';
+import { openSection } from './secondLookSteps';
+import { signInToDashboard, submitLogin } from './session';
+import { watchApi } from './settle';
+
+const app = startApp();
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Whether the drawer's panel lies open over the screen. */
+async function menuOpen(page: Page): Promise<boolean> {
+  const box = await page.getByText('View My Profile').boundingBox();
+  return !!box && box.x >= 0 && box.x < (page.viewportSize()?.width ?? 0);
+}
+
+for (const back of ['the app’s back', 'the browser’s back'] as const) {
+  app.phoneTest(
+    `${back} from the profile’s notifications returns to the profile, then to the section`,
+    async (page) => {
+      const api = watchApi(page);
+      const goBack = () =>
+        back === 'the app’s back'
+          ? page.getByLabel('Back', { exact: true }).filter({ visible: true }).click()
+          : page.goBack();
+      await signInToDashboard(page, app.origin);
+      await openSection(page, 'Recent Orders');
+      await page.getByRole('heading', { name: 'Recent Orders' }).filter({ visible: true }).waitFor();
+
+      await page.getByLabel('Open menu').filter({ visible: true }).click();
+      await waitUntilStill(page.getByText('View My Profile'));
+      await page.getByText('View My Profile').click();
+      await shown(page, 'Change Password').waitFor();
+      await api.settled();
+      assert.equal(pathOf(page), '/profile');
+
+      await page.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).click();
+      await page.getByTestId('notification-row').filter({ visible: true }).first().waitFor();
+      await page.waitForURL((url) => url.pathname === '/home/notifications');
+      await api.settled();
+
+      await goBack();
+      await shown(page, 'Change Password').waitFor();
+      await page.waitForURL((url) => url.pathname === '/profile');
+      assert.equal(
+        await page.getByRole('heading', { name: 'Notifications' }).filter({ visible: true }).count(),
+        0,
+      );
+
+      await goBack();
+      await page.waitForURL((url) => url.pathname === '/orders');
+      await shown(page, 'Change Password').waitFor({ state: 'hidden' });
+      await waitUntilStill(page.getByText('View My Profile'));
+      assert.equal(await menuOpen(page), false, 'the menu closed when it opened the profile');
+      await screenshot(page, `second-look-back-${back === 'the app’s back' ? 'app' : 'browser'}`);
+    },
+  );
+}
+
+app.phoneTest(
+  'a signed-in address opened signed out shows the form, and the sign-in lands there',
+  async (page) => {
+    const landings: [asked: string, shownBy: (page: Page) => Promise<void>][] = [
+      ['/plans', (p) => p.getByText('5G Starter', { exact: true }).waitFor()],
+      ['/profile', (p) => shown(p, 'Change Password').waitFor()],
+    ];
+    for (const [asked, shownBy] of landings) {
+      await page.goto(app.origin + asked);
+      await page.getByPlaceholder('Email').waitFor();
+      await page.waitForURL((url) => url.pathname === '/');
+      await submitLogin(page);
+      await shownBy(page);
+      await page.waitForURL((url) => url.pathname === asked);
+
+      // The form is not in the history: back leaves the signed-in screens behind it, never to the form.
+      await page.goBack();
+      assert.ok(
+        !page.url().startsWith(app.origin) || (await page.getByPlaceholder('Email').count()) === 0,
+        'back after signing in never shows the login form',
+      );
+      // Signed out again for the next address.
+      await page.goto(app.origin + '/home');
+      await page.getByText('MTD points').waitFor();
+      await page.getByLabel('Open menu').click();
+      await waitUntilStill(page.getByText('Log Out'));
+      await page.getByText('Log Out', { exact: true }).click();
+      await page.getByPlaceholder('Email').waitFor();
+    }
+
+    // Then a sign-in without an address asked for opens Home.
+    await submitLogin(page);
+    await page.getByText('MTD points').waitFor();
+    assert.equal(pathOf(page), '/home');
+  },
+);

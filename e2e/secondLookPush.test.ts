@@ -1,0 +1,147 @@
+// A second look at push messages on a browser: the channel follows the sign-in, and a message the
+// system does not show is shown by the app.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { screenshot, startApp, waitUntilStill } from './harness';
+import { demo, signInToDashboard, submitLogin } from './session';
+import { idle } from './settle';
+
+const app = startApp();
+
+const DEALER_CODE = 'DC100001';
+
+// Every event stream the page opens, kept so that the test can read its state.
+const keepStreams = (page: Page) =>
+  page.addInitScript({
+    content: `
+      window.openedStreams = [];
+      const Real = window.EventSource;
+      window.EventSource = class extends Real {
+        constructor(url, options) {
+          super(url, options);
+          window.openedStreams.push(this);
+        }
+      };
+    `,
+  });
+
+type Streams = { openedStreams: EventSource[] };
+const streamStates = (page: Page) =>
+  page.evaluate(() => (window as unknown as Streams).openedStreams.map((stream) => stream.readyState));
+
+/** How many open streams of the demo partner's device a push reaches; the backend learns of a close soon after. */
+async function reachedStreams(page: Page, until: (count: number) => boolean): Promise<number> {
+  for (let attempt = 0; ; attempt++) {
+    const sent = await page.request.post(app.origin + '/dev/push', {
+      data: { dealerCode: DEALER_CODE, notification: { title: 'Probe', body: '' } },
+    });
+    const delivered = (await sent.json()).data.delivered as number;
+    if (until(delivered) || attempt === 40) return delivered;
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+  }
+}
+
+app.phoneTest('Log Out closes the push channel; the next sign-in opens it again', async (page) => {
+  await keepStreams(page);
+  await signInToDashboard(page, app.origin);
+  await page.waitForFunction(() =>
+    (window as unknown as Streams).openedStreams.some((stream) => stream.readyState === EventSource.OPEN),
+  );
+  assert.equal(await reachedStreams(page, (n) => n === 1), 1);
+
+  await page.getByLabel('Open menu').click();
+  await waitUntilStill(page.getByText('Log Out'));
+  await page.getByText('Log Out', { exact: true }).click();
+  await page.getByPlaceholder('Email').waitFor();
+  await page.waitForFunction(() =>
+    (window as unknown as Streams).openedStreams.every((stream) => stream.readyState === EventSource.CLOSED),
+  );
+  assert.equal(await reachedStreams(page, (n) => n === 0), 0, 'no stream of the device is left open');
+
+  await submitLogin(page, demo.email, demo.password);
+  await page.getByText('MTD points').waitFor();
+  await page.waitForFunction(() =>
+    (window as unknown as Streams).openedStreams.some((stream) => stream.readyState === EventSource.OPEN),
+  );
+  const CLOSED = 2;
+  assert.equal((await streamStates(page)).filter((state) => state !== CLOSED).length, 1, 'one stream');
+  assert.equal(await reachedStreams(page, (n) => n === 1), 1);
+});
+
+async function push(page: Page, title: string, body: string) {
+  const sent = await page.request.post(app.origin + '/dev/push', {
+    data: { dealerCode: DEALER_CODE, notification: { title, body }, data: {} },
+  });
+  assert.equal((await sent.json()).data.delivered, 1);
+}
+
+const streamOpen = (page: Page) =>
+  page.waitForFunction(() =>
+    (window as unknown as Streams).openedStreams.some((stream) => stream.readyState === EventSource.OPEN),
+  );
+
+app.phoneTest(
+  'a push that the browser may not show is shown by the app; its tap opens the notifications',
+  async (page) => {
+    await keepStreams(page);
+    await signInToDashboard(page, app.origin);
+    await streamOpen(page);
+    assert.notEqual(await page.evaluate(() => Notification.permission), 'granted');
+
+    await push(page, 'Double points weekend', 'Every 5G plan earns double points.');
+    const banner = page.getByRole('button', {
+      name: 'Double points weekend: Every 5G plan earns double points.',
+    });
+    await banner.waitFor();
+    const box = await banner.boundingBox();
+    assert.ok(box && box.y < 120, 'at the top');
+    await screenshot(page, 'second-look-push-banner');
+    await page.setViewportSize({ width: 360, height: 740 });
+    await screenshot(page, 'second-look-push-banner-360');
+
+    await banner.click();
+    await page.getByRole('heading', { name: 'Notifications' }).filter({ visible: true }).waitFor();
+    await page.waitForURL((url) => url.pathname === '/home/notifications');
+    await banner.waitFor({ state: 'detached' });
+
+    // Dismissed, it goes and leaves the screen as it was.
+    await push(page, 'Rank update', 'You climbed a rank.');
+    await page.getByRole('button', { name: 'Rank update: You climbed a rank.' }).waitFor();
+    await page.getByRole('button', { name: 'Dismiss', exact: true }).click();
+    await page
+      .getByRole('button', { name: 'Rank update: You climbed a rank.' })
+      .waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Notifications' }).filter({ visible: true }).waitFor();
+  },
+);
+
+app.phoneTest(
+  'a push that the browser shows is not shown a second time by the app',
+  async (page, context) => {
+    await context.grantPermissions(['notifications'], { origin: app.origin });
+    await keepStreams(page);
+    await page.addInitScript({
+      content: `
+      window.shownNotifications = [];
+      const Real = window.Notification;
+      window.Notification = class extends Real {
+        constructor(title, options) {
+          super(title, options);
+          window.shownNotifications.push(title);
+        }
+      };
+    `,
+    });
+    await signInToDashboard(page, app.origin);
+    await streamOpen(page);
+    await push(page, 'Double points weekend', 'Every 5G plan earns double points.');
+    await page.waitForFunction(() =>
+      (window as unknown as { shownNotifications: string[] }).shownNotifications.includes(
+        'Double points weekend',
+      ),
+    );
+    await idle(page);
+    assert.equal(await page.getByTestId('message-banner').count(), 0);
+  },
+);
