@@ -1,7 +1,7 @@
 // One way to export the web app, for `npm start`, the browser tests and the benchmark.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const rootDir = path.resolve(__dirname, '..');
@@ -26,18 +26,30 @@ export type Addresses = Record<keyof typeof ownOrigin, string>;
  * of its own, which keeps rebuilds warm and never serves one build's addresses in another.
  */
 export function exportWeb(outputDir: string, addresses: Addresses = ownOrigin): void {
-  const key = createHash('sha256').update(JSON.stringify(addresses)).digest('hex').slice(0, 12);
-  const cacheDir = path.join(rootDir, 'node_modules', '.cache', `metro-web-${key}`);
-  mkdirSync(cacheDir, { recursive: true });
-  const building = `${outputDir}.building-${process.pid}`;
-  rmSync(building, { recursive: true, force: true });
-  try {
+  exportInto(outputDir, (building) => {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', building], {
       cwd: rootDir,
       stdio: ['ignore', 'ignore', 'inherit'],
       // Metro keeps its cache in the temporary folder.
-      env: { ...process.env, ...addresses, TMPDIR: cacheDir },
+      env: { ...process.env, ...addresses, TMPDIR: cacheFor(addresses) },
     });
+  });
+}
+
+function cacheFor(addresses: Addresses): string {
+  const key = createHash('sha256').update(JSON.stringify(addresses)).digest('hex').slice(0, 12);
+  const cacheDir = path.join(rootDir, 'node_modules', '.cache', `metro-web-${key}`);
+  mkdirSync(cacheDir, { recursive: true });
+  return cacheDir;
+}
+
+/** Builds into a folder of its own with `build`, then puts it in place of `outputDir` whole. */
+export function exportInto(outputDir: string, build: (building: string) => void): void {
+  const building = `${outputDir}.building-${process.pid}`;
+  rmSync(building, { recursive: true, force: true });
+  try {
+    build(building);
+    tellTheBrowserEarly(building);
     const previous = `${outputDir}.previous-${process.pid}`;
     rmSync(previous, { recursive: true, force: true });
     try {
@@ -49,5 +61,34 @@ export function exportWeb(outputDir: string, addresses: Addresses = ownOrigin): 
     rmSync(previous, { recursive: true, force: true });
   } finally {
     rmSync(building, { recursive: true, force: true });
+  }
+}
+
+const scriptsPath = '_expo/static/js/web';
+// The chunks a start evaluates at once: the first screen's, and the drawer's for a signed-in start.
+const startChunks = /^(index|__common|DrawerStack)-[0-9a-f]+\.js$/;
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * What the export leaves the browser to find out late, told up front:
+ * - the start chunks begin with a compile hint, so that Chromium compiles them on a background thread
+ *   while they download, rather than one function at a time on the main thread when each is first called;
+ * - the page asks for the drawer's chunk at once: a signed-in start needs it before anything shows, and a
+ *   signed-out page fetches it when idle anyway.
+ */
+export function tellTheBrowserEarly(outputDir: string): void {
+  const scriptsDir = path.join(outputDir, ...scriptsPath.split('/'));
+  const chunks = readdirSync(scriptsDir).filter((name) => startChunks.test(name));
+  for (const name of chunks) {
+    const file = path.join(scriptsDir, name);
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(compileHint)) writeFileSync(file, compileHint + code);
+  }
+  const drawer = chunks.find((name) => name.startsWith('DrawerStack-'));
+  const page = path.join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (drawer && !html.includes(drawer)) {
+    const link = `<link rel="preload" as="script" href="/${scriptsPath}/${drawer}">`;
+    writeFileSync(page, html.replace('</head>', `${link}</head>`));
   }
 }
