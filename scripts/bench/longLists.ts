@@ -154,10 +154,11 @@ const installFling = (list: LongList) => `window.benchFling = () => new Promise(
   if (!list) return reject(new Error('no list'));
   const speed = ${FLING_PX_PER_MS};
   const started = performance.now();
+  // Any row, not the last in the page: a list that reuses its row views keeps them in any order.
   const lastShown = () => {
-    const shown = list.querySelectorAll(${JSON.stringify(`[data-testid="${list.rowTestId}"]`)});
-    const last = shown[shown.length - 1];
-    return !!last && last.textContent.includes(${JSON.stringify(list.lastRowText)});
+    for (const row of list.querySelectorAll(${JSON.stringify(`[data-testid="${list.rowTestId}"]`)}))
+      if (row.textContent.includes(${JSON.stringify(list.lastRowText)})) return true;
+    return false;
   };
   let previous;
   const step = (now) => {
@@ -207,8 +208,14 @@ export async function measureLongList(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const traced = async (run: () => Promise<void>) => {
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      await run();
-      return mainThreadTasks(await browser.stopTracing());
+      let trace: Buffer | undefined;
+      try {
+        await run();
+      } finally {
+        // Stopped whatever happens: the browser records one trace at a time, and the next run needs it.
+        trace = await browser.stopTracing();
+      }
+      return mainThreadTasks(trace);
     };
 
     const replyTasks = await traced(async () => {
