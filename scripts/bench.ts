@@ -3,7 +3,7 @@
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -13,14 +13,40 @@ import { launchChromium } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
 import { buildApp, buildTemplate, exportedScripts } from './bench/build';
 import { writeFloorPage } from './bench/floorPage';
-import { median, scriptsBeforeText, type Throttle, timeSignIn, timeToText } from './bench/measure';
-import { measureRanksList, RANK_ROWS, type RanksListRun } from './bench/ranksList';
+import {
+  competitionRanking,
+  LIST_ROWS,
+  type LongList,
+  type LongListRun,
+  measureLongList,
+  ranksList,
+} from './bench/longLists';
+import {
+  dashboardFigures,
+  inDashboardTiles,
+  median,
+  scriptsBeforeText,
+  storedSignIn,
+  type Throttle,
+  timeSignIn,
+  timeToText,
+} from './bench/measure';
 
 const RUNS = 7;
 const LOGIN_TEXT = 'LOGIN';
 const TEMPLATE_TEXT = 'Open up App.tsx to start working on your app!';
 
-type Figure = { name: string; app: number; reference: number; unit: 'KB' | 'ms'; target?: number };
+type Figure = {
+  name: string;
+  app: number;
+  reference: number;
+  unit: 'KB' | 'ms';
+  target?: number;
+  /** The machine's load average over the last minute once the figure was taken; the machine is shared. */
+  load?: number;
+};
+
+const load = () => loadavg()[0];
 
 const kb = (bytes: number) => bytes / 1024;
 const gzipped = (scripts: Iterable<Buffer>) => [...scripts].reduce((sum, s) => sum + gzipSync(s).length, 0);
@@ -33,7 +59,7 @@ async function alternate(runApp: () => Promise<number>, runReference: () => Prom
     app.push(await runApp());
     reference.push(await runReference());
   }
-  return { app: median(app), reference: median(reference) };
+  return { app: median(app), reference: median(reference), load: load() };
 }
 
 function printFigures(figures: Figure[]): boolean {
@@ -49,9 +75,10 @@ function printFigures(figures: Figure[]): boolean {
       value(figure.reference),
       `${ratio.toFixed(2)}×`,
       figure.target === undefined ? '' : `≤ ${figure.target}× ${met ? 'met' : 'MISSED'}`,
+      figure.load === undefined ? '' : figure.load.toFixed(2),
     ];
   });
-  const header = ['figure', 'app', 'reference', 'ratio', 'target'];
+  const header = ['figure', 'app', 'reference', 'ratio', 'target', 'load'];
   const widths = header.map((_, c) => Math.max(...[header, ...rows].map((row) => row[c].length)));
   for (const row of [header, ...rows]) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
   return allMet;
@@ -59,16 +86,18 @@ function printFigures(figures: Figure[]): boolean {
 
 const LIST_RUNS = 3;
 const MAX_ROW_ELEMENTS = 300;
-const MAX_TASK_MS = 50;
+const MAX_TASK_MS = 35;
 
-/** The long-list figures: the worst of the runs against each target, every run listed. */
-function printRanksList(runs: RanksListRun[]): boolean {
+/** A long list's figures: the worst of the runs against each target, every run listed. */
+function printLongList(list: LongList, runs: LongListRun[], loadAfter: number): boolean {
+  const longestOf = (run: LongListRun) => Math.max(0, ...run.scrollTasksMs);
   const rows = Math.max(...runs.map((run) => run.rowElements));
-  const longest = Math.max(...runs.map((run) => run.longestTaskMs));
+  const longest = Math.max(...runs.map(longestOf));
   const rowsMet = rows < MAX_ROW_ELEMENTS;
   const taskMet = longest <= MAX_TASK_MS;
   console.log(
-    `\nRanks list of ${RANK_ROWS} rows from a scripted reply, scrolled to its end at 4× CPU (worst of ${runs.length}):`,
+    `\n${list.name} of ${LIST_ROWS} rows from a scripted reply, scrolled to its end at 4× CPU ` +
+      `(worst of ${runs.length}, load ${loadAfter.toFixed(2)}):`,
   );
   console.log(
     `  row elements in the page       ${rows}   target < ${MAX_ROW_ELEMENTS} ${rowsMet ? 'met' : 'MISSED'}`,
@@ -77,9 +106,10 @@ function printRanksList(runs: RanksListRun[]): boolean {
     `  longest task while scrolling   ${longest.toFixed(1)} ms   target ≤ ${MAX_TASK_MS} ms ${taskMet ? 'met' : 'MISSED'}`,
   );
   for (const [i, run] of runs.entries()) {
+    const over = run.scrollTasksMs.filter((ms) => ms > MAX_TASK_MS).length;
     console.log(
-      `  run ${i + 1}: ${run.rowElements} rows, longest task ${run.longestTaskMs.toFixed(1)} ms, ` +
-        `${run.tasksOver50Ms} over ${MAX_TASK_MS} ms, end reached after ${(run.scrollMs / 1000).toFixed(1)} s; ` +
+      `  run ${i + 1}: ${run.rowElements} rows, longest task ${longestOf(run).toFixed(1)} ms, ` +
+        `${over} over ${MAX_TASK_MS} ms, end reached after ${(run.scrollMs / 1000).toFixed(1)} s; ` +
         `reading the reply and drawing the first rows: longest task ${run.longestReplyTaskMs.toFixed(1)} ms`,
     );
   }
@@ -115,19 +145,8 @@ async function main() {
 
   try {
     const credentials = { email: DEMO_EMAIL, password: process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD };
-    const session = (await (
-      await fetch(`${appOrigin}/api/v1/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ ...credentials, deviceToken: null }),
-      })
-    ).json()) as { token: string; dealerCode: string };
-    const home = (await (
-      await fetch(`${appOrigin}/api/v1/home?dealerCode=${encodeURIComponent(session.dealerCode)}`, {
-        headers: { Authorization: `Bearer ${session.token}` },
-      })
-    ).json()) as { data: { lastMonthSale: { points: unknown }; lifeTimeSale: { points: unknown } } };
-    const dashboardFigures = [String(home.data.lastMonthSale.points), String(home.data.lifeTimeSale.points)];
+    const figures = await dashboardFigures(appOrigin, credentials);
+    const dashboardTiles = inDashboardTiles(figures);
 
     const appScripts = exportedScripts(appDir);
     const templateScripts = exportedScripts(templateDir);
@@ -137,42 +156,46 @@ async function main() {
       kb(gzipped(paths.flatMap((p) => all.get(p) ?? [])));
 
     console.log(`\nMeasuring (median of ${RUNS}, fresh browser context each run)…`);
+    const templateText = () => timeToText(browser, `${templateOrigin}/`, [TEMPLATE_TEXT], 4);
     const loginForm = await alternate(
-      () => timeToText(browser, `${appOrigin}/`, LOGIN_TEXT, 4),
-      () => timeToText(browser, `${templateOrigin}/`, TEMPLATE_TEXT, 4),
+      () => timeToText(browser, `${appOrigin}/`, [LOGIN_TEXT], 4),
+      templateText,
+    );
+    // A partner who signed in before: the page starts with what that sign-in stored.
+    const stored = await storedSignIn(browser, appOrigin, credentials, dashboardTiles);
+    const signedInStart = await alternate(
+      () => timeToText(browser, `${appOrigin}/`, dashboardTiles, 4, stored),
+      templateText,
     );
     let firstRequests: string[] | undefined;
     const signIn = (throttle: Throttle) =>
       alternate(
         async () => {
-          const run = await timeSignIn(browser, `${appOrigin}/`, credentials, dashboardFigures, throttle);
+          const run = await timeSignIn(browser, `${appOrigin}/`, credentials, dashboardTiles, throttle);
           if (throttle === 1) firstRequests ??= run.requests;
           return run.ms;
         },
         async () =>
-          (
-            await timeSignIn(
-              browser,
-              `${appOrigin}${floorPath}`,
-              credentials,
-              dashboardFigures.slice(0, 1),
-              throttle,
-            )
-          ).ms,
+          (await timeSignIn(browser, `${appOrigin}${floorPath}`, credentials, figures.slice(0, 1), throttle))
+            .ms,
       );
     const unthrottled = await signIn(1);
     const throttled = await signIn(4);
-    const listRuns: RanksListRun[] = [];
-    for (let i = 0; i < LIST_RUNS; i++)
-      listRuns.push(await measureRanksList(browser, appOrigin, credentials));
+    const lists = [];
+    for (const list of [ranksList, competitionRanking]) {
+      const runs: LongListRun[] = [];
+      for (let i = 0; i < LIST_RUNS; i++)
+        runs.push(await measureLongList(browser, appOrigin, credentials, list));
+      lists.push({ list, runs, load: load() });
+    }
 
-    const figures: Figure[] = [
+    const table: Figure[] = [
       {
         name: '1. scripts before the first screen (gzip)',
         app: sizeOf(appScripts, firstScreen),
         reference: sizeOf(templateScripts, templateFirst),
         unit: 'KB',
-        target: 2.5,
+        target: 2.2,
       },
       {
         name: '   all chunks together (gzip)',
@@ -181,13 +204,19 @@ async function main() {
         unit: 'KB',
       },
       {
-        name: '2. login form shown (4× CPU)',
+        name: '2. login form visible (4× CPU)',
         ...loginForm,
+        unit: 'ms',
+        target: 2.2,
+      },
+      {
+        name: '3. signed-in start: dashboard figures visible (4× CPU)',
+        ...signedInStart,
         unit: 'ms',
         target: 2.5,
       },
       {
-        name: '3. LOGIN → dashboard figures, against the floor page',
+        name: '4. LOGIN → dashboard figures, against the floor page',
         ...unthrottled,
         unit: 'ms',
         target: 1.5,
@@ -200,11 +229,16 @@ async function main() {
       },
     ];
 
-    console.log(`\nScripts before the login form: ${firstScreen.map((p) => path.basename(p)).join(', ')}\n`);
-    const figuresMet = printFigures(figures);
+    console.log(`\nScripts before the login form: ${firstScreen.map((p) => path.basename(p)).join(', ')}`);
+    console.log(
+      `Stored before the signed-in start: ${stored.localStorage.map((item) => item.name).join(', ')}`,
+    );
+    console.log(`Load average (1 min) beside each figure; ${cpus().length} processors.\n`);
+    const figuresMet = printFigures(table);
     printRequests(firstRequests ?? []);
-    const listMet = printRanksList(listRuns);
-    if (!figuresMet || !listMet) {
+    let listsMet = true;
+    for (const { list, runs, load } of lists) listsMet = printLongList(list, runs, load) && listsMet;
+    if (!figuresMet || !listsMet) {
       console.error('\nA target was missed.');
       process.exitCode = 1;
     }

@@ -19,24 +19,40 @@ const templatePackages = [
   '@expo/metro-runtime',
 ];
 
-function exportWeb(projectDir: string, outputDir: string, env: Record<string, string> = {}) {
+function exportWeb(
+  projectDir: string,
+  outputDir: string,
+  env: Record<string, string> = {},
+  sourceMaps = false,
+) {
   rmSync(outputDir, { recursive: true, force: true });
   // --clear: Metro's cache would otherwise keep the addresses of an earlier build.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  execFileSync('npx', sourceMaps ? [...args, '--source-maps'] : args, {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env },
   });
 }
 
-/** The app's web export for a backend at `origin`. */
-export function buildApp(origin: string): string {
-  const outputDir = path.join(rootDir, 'dist-bench');
-  exportWeb(rootDir, outputDir, {
-    EXPO_PUBLIC_BASE_URL: `${origin}/api/v1/`,
-    EXPO_PUBLIC_IMAGE_BASE_URL: `${origin}/`,
-    EXPO_PUBLIC_HELP_CENTRE_URL: `${origin}/help-centre`,
-  });
+/**
+ * The app's web export for a backend at `origin`. The benchmark's own has no source maps, so that its
+ * chunks are byte for byte those of a release; the trace tool asks for them in a folder of its own.
+ */
+export function buildApp(
+  origin: string,
+  { outputDir = path.join(rootDir, 'dist-bench'), sourceMaps = false } = {},
+): string {
+  exportWeb(
+    rootDir,
+    outputDir,
+    {
+      EXPO_PUBLIC_BASE_URL: `${origin}/api/v1/`,
+      EXPO_PUBLIC_IMAGE_BASE_URL: `${origin}/`,
+      EXPO_PUBLIC_HELP_CENTRE_URL: `${origin}/help-centre`,
+    },
+    sourceMaps,
+  );
   return outputDir;
 }
 

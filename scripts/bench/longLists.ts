@@ -1,0 +1,237 @@
+// The long lists with 5,000 rows each, answered by a scripted reply instead of the backend: after
+// scrolling to its end, how many row elements the page holds, and the longest task the page's main
+// thread ran while scrolling (read from a Chromium performance trace), at 4× CPU slow-down. The reply's
+// handling (reading 5,000 rows and drawing the first ones) is traced apart and reported beside it: it
+// happens once, before the partner can scroll.
+import type { Browser, Page, Route } from 'playwright-core';
+
+import { type Credentials, freshPage } from './measure';
+
+export const LIST_ROWS = 5000;
+const THROTTLE = 4;
+// Android's default maximum fling velocity, 8,000 px/s.
+const FLING_PX_PER_MS = 8;
+
+export type LongListRun = {
+  /** Row elements in the page once the last row is shown. */
+  rowElements: number;
+  /** Durations (ms) of the main-thread tasks from the first rows drawn to the end of the scroll. */
+  scrollTasksMs: number[];
+  /** From the first rows drawn to the last row shown. */
+  scrollMs: number;
+  /** The longest main-thread task from the reply's release to the first rows drawn. */
+  longestReplyTaskMs: number;
+};
+
+/** One long list of the app: how to reach it, what its scripted reply holds, how its rows are told. */
+export type LongList = {
+  name: string;
+  /** The list's reply, told from every other request by its address. */
+  reply: RegExp;
+  /** The body of the reply to the first window (skip=0), given the backend's own reply to it. */
+  firstWindow: (real: unknown) => string;
+  /** The body of the reply to every later window: nothing more. */
+  laterWindow: string;
+  /** From the signed-in dashboard to the screen standing with its reply held back. */
+  open: (page: Page) => Promise<void>;
+  listTestId: string;
+  rowTestId: string;
+  /** Text that only the last row holds. */
+  lastRowText: string;
+};
+
+const rankRows = Array.from({ length: LIST_ROWS }, (_, i) => ({
+  id: i + 1,
+  title: `scripted rank ${i + 1}`,
+  rankSales: 6 * (i + 1),
+  points: 20 + 10 * i,
+}));
+
+async function openSection(page: Page, label: string) {
+  await page.getByLabel('Open menu').last().click();
+  const item = page.getByRole('button', { name: label, exact: true });
+  await item.waitFor();
+  // The drawer slides in; a press while it moves can land beside the item.
+  await page.waitForTimeout(600);
+  await item.click();
+}
+
+export const ranksList: LongList = {
+  name: 'Ranks list',
+  reply: /\/api\/v1\/ranks\?/,
+  firstWindow: () => JSON.stringify({ statusCode: 200, type: 'FOUND', list: rankRows, user: {} }),
+  laterWindow: JSON.stringify({ statusCode: 200, type: 'FOUND', list: [], user: {} }),
+  open: async (page) => {
+    await openSection(page, 'Ranks');
+    await page.getByText('Perks (Points)', { exact: true }).waitFor();
+  },
+  listTestId: 'rank-list',
+  rowTestId: 'rank-row',
+  lastRowText: `Scripted Rank ${LIST_ROWS}`,
+};
+
+type Entry = { user?: { profileImage?: string } };
+
+/**
+ * The first three rows make the podium. Each row gets the picture of one of the backend's own entries
+ * in turn, so that the rows draw real pictures, as a ranking of partners does.
+ */
+function rankingEntries(real: unknown): string {
+  const entries = (real as { data?: Entry[] } | undefined)?.data ?? [];
+  const pictures = entries.flatMap((entry) => entry.user?.profileImage ?? []);
+  const data = Array.from({ length: LIST_ROWS }, (_, i) => ({
+    rank: i + 1,
+    currentSale: 3 * (LIST_ROWS - i),
+    user: {
+      uuid: `scripted-${i + 1}`,
+      name: `scripted entrant ${i + 1}`,
+      profileImage: pictures.length ? pictures[i % pictures.length] : undefined,
+      points: i % 3 === 0 ? -5 : 10,
+    },
+  }));
+  return JSON.stringify({ statusCode: 200, type: 'FOUND', message: 'Competition ranking', data });
+}
+
+export const competitionRanking: LongList = {
+  name: "A competition's ranking",
+  reply: /\/api\/v1\/competitions\?/,
+  firstWindow: rankingEntries,
+  laterWindow: JSON.stringify({ statusCode: 200, type: 'FOUND', message: 'Competition ranking', data: [] }),
+  open: async (page) => {
+    await openSection(page, 'Competition');
+    await page.getByRole('button', { name: 'Completed' }).click();
+    const card = page.getByTestId('competition-card').filter({ visible: true }).first();
+    await card.waitFor();
+    await card.click();
+    await page.getByTestId('podium-1').waitFor();
+  },
+  listTestId: 'ranking-list',
+  rowTestId: 'ranking-row',
+  lastRowText: `Scripted Entrant ${LIST_ROWS}`,
+};
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+};
+
+/** Durations (ms) of the top-level tasks of every renderer main thread in the trace. */
+function mainThreadTasks(trace: Buffer): number[] {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const mainThreads = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return traceEvents
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`))
+    .map((e) => (e.dur ?? 0) / 1000);
+}
+
+async function signIn(page: Page, origin: string, credentials: Credentials) {
+  await page.goto(`${origin}/`);
+  await page.getByPlaceholder('Email').fill(credentials.email);
+  await page.getByPlaceholder('Password').fill(credentials.password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByText('MTD points').waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+/**
+ * In-page scrolling at the fastest fling a phone makes until the last row is drawn; a slow frame
+ * scrolls further, as a fling's speed does not wait for frames. It reads the rows' text without asking
+ * for a layout, so that it adds no work of its own to what is measured. Source text, for the same
+ * reason as in measure.ts.
+ */
+const installFling = (list: LongList) => `window.benchFling = () => new Promise((resolve, reject) => {
+  const list = document.querySelector(${JSON.stringify(`[data-testid="${list.listTestId}"]`)});
+  if (!list) return reject(new Error('no list'));
+  const speed = ${FLING_PX_PER_MS};
+  const started = performance.now();
+  // Any row, not the last in the page: a list that reuses its row views keeps them in any order.
+  const lastShown = () => {
+    for (const row of list.querySelectorAll(${JSON.stringify(`[data-testid="${list.rowTestId}"]`)}))
+      if (row.textContent.includes(${JSON.stringify(list.lastRowText)})) return true;
+    return false;
+  };
+  let previous;
+  const step = (now) => {
+    if (previous === undefined) previous = now;
+    if (lastShown()) return resolve(performance.now() - started);
+    if (performance.now() - started > 180000) return reject(new Error('the last row never showed'));
+    list.scrollTop = list.scrollTop + speed * (now - previous);
+    previous = now;
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+});`;
+
+/** One run on a fresh page, against the backend at `origin` with only the list's reply scripted. */
+export async function measureLongList(
+  browser: Browser,
+  origin: string,
+  credentials: Credentials,
+  list: LongList,
+): Promise<LongListRun> {
+  const [page, context] = await freshPage(browser, 1);
+  try {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(list.reply, async (route: Route) => {
+      const skip = new URL(route.request().url()).searchParams.get('skip');
+      if (skip !== '0') {
+        await route.fulfill({ status: 200, contentType: 'application/json', body: list.laterWindow });
+        return;
+      }
+      const real: unknown = await (await route.fetch()).json();
+      await released;
+      await route.fulfill({ status: 200, contentType: 'application/json', body: list.firstWindow(real) });
+    });
+
+    await signIn(page, origin, credentials);
+    await list.open(page);
+    // A phone has no pointer resting over the list: the mouse leaves the page, so that rows passing
+    // beneath it do not add hover events to what is measured.
+    await page.mouse.move(-1, -1);
+    // The screen stands with its reply held back; from here on the CPU runs four times slower.
+    await page.waitForTimeout(1000);
+    // Installed ahead, so that the page's first evaluation (which sets up the test tool's own helper)
+    // falls outside what is measured.
+    await page.evaluate(installFling(list));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const traced = async (run: () => Promise<void>) => {
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      let trace: Buffer | undefined;
+      try {
+        await run();
+      } finally {
+        // Stopped whatever happens: the browser records one trace at a time, and the next run needs it.
+        trace = await browser.stopTracing();
+      }
+      return mainThreadTasks(trace);
+    };
+
+    const replyTasks = await traced(async () => {
+      release();
+      await page.getByTestId(list.rowTestId).first().waitFor();
+      await page.waitForTimeout(1000);
+    });
+    let scrollMs = 0;
+    const scrollTasksMs = await traced(async () => {
+      scrollMs = await page.evaluate<number>('window.benchFling()');
+      // Let the list settle its last batch before counting.
+      await page.waitForTimeout(1000);
+    });
+    const rowElements = await page.getByTestId(list.rowTestId).count();
+    return { rowElements, scrollTasksMs, scrollMs, longestReplyTaskMs: Math.max(0, ...replyTasks) };
+  } finally {
+    await context.close();
+  }
+}
