@@ -1,7 +1,7 @@
 // One way to export the web app, for `npm start`, the browser tests and the benchmark.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const rootDir = path.resolve(__dirname, '..');
@@ -49,7 +49,7 @@ export function exportInto(outputDir: string, build: (building: string) => void)
   rmSync(building, { recursive: true, force: true });
   try {
     build(building);
-    tellTheBrowserEarly(building);
+    addCompileHints(building);
     const previous = `${outputDir}.previous-${process.pid}`;
     rmSync(previous, { recursive: true, force: true });
     try {
@@ -70,25 +70,24 @@ const startChunks = /^(index|__common|DrawerStack)-[0-9a-f]+\.js$/;
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * What the export leaves the browser to find out late, told up front:
- * - the start chunks begin with a compile hint, so that Chromium compiles them on a background thread
- *   while they download, rather than one function at a time on the main thread when each is first called;
- * - the page asks for the drawer's chunk at once: a signed-in start needs it before anything shows, and a
- *   signed-out page fetches it when idle anyway.
+ * The start chunks begin with a compile hint, so that Chromium compiles them on a background thread while
+ * they download, rather than one function at a time on the main thread when each is first called.
+ * (A preload link for the drawer's chunk was measured too: nothing gained on a fast line, one round trip
+ * on a slow one, and on a thin one it competes with the first chunk; the login form loads without it.)
  */
-export function tellTheBrowserEarly(outputDir: string): void {
+export function addCompileHints(outputDir: string): void {
   const scriptsDir = path.join(outputDir, ...scriptsPath.split('/'));
   const chunks = readdirSync(scriptsDir).filter((name) => startChunks.test(name));
   for (const name of chunks) {
     const file = path.join(scriptsDir, name);
     const code = readFileSync(file, 'utf8');
-    if (!code.startsWith(compileHint)) writeFileSync(file, compileHint + code);
-  }
-  const drawer = chunks.find((name) => name.startsWith('DrawerStack-'));
-  const page = path.join(outputDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (drawer && !html.includes(drawer)) {
-    const link = `<link rel="preload" as="script" href="/${scriptsPath}/${drawer}">`;
-    writeFileSync(page, html.replace('</head>', `${link}</head>`));
+    if (code.startsWith(compileHint)) continue;
+    writeFileSync(file, compileHint + code);
+    // A source map beside it moves down by the line added.
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+      writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    }
   }
 }

@@ -5,6 +5,8 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, write
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { addCompileHints } from '../webExport';
+
 export const rootDir = path.resolve(__dirname, '..', '..');
 const templateSources = path.join(rootDir, 'bench');
 
@@ -53,6 +55,8 @@ export function buildApp(
     },
     sourceMaps,
   );
+  // As every export of the app is finished (see webExport.ts).
+  addCompileHints(outputDir);
   return outputDir;
 }
 

@@ -5,18 +5,13 @@
 // the main thread ran (from the trace's CPU samples, read through the export's source maps) and the biggest
 // modules of the scripts before the first screen. The traces stay in a temporary folder, to be opened in
 // Chrome's Performance panel.
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
 import type { Browser } from 'playwright-core';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../../backend/src/seed';
-import { buildServer } from '../../backend/src/server';
-import { launchChromium } from '../../e2e/chromium';
-import { freePort } from '../../e2e/freePort';
 import { buildApp, buildTemplate, exportedScripts } from './build';
 import {
   dashboardFigures,
@@ -29,6 +24,10 @@ import {
   watchTexts,
 } from './measure';
 import { MappedChunk, packageOf } from './sourceMap';
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../../backend/src/seed';
+import { buildServer } from '../../backend/src/server';
+import { launchChromium } from '../../e2e/chromium';
+import { freePort } from '../../e2e/freePort';
 
 const THROTTLE = 4;
 const TEMPLATE_TEXT = 'Open up App.tsx to start working on your app!';
