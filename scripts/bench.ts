@@ -1,15 +1,10 @@
 // `npm run bench`: the web build's weight and speed against the blank Expo app of the same SDK, measured
 // in one run with fresh browser contexts (median of 7). Exits 1 when a target is missed.
-import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../backend/src/seed';
-import { buildServer } from '../backend/src/server';
-import { launchChromium } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
 import { buildApp, buildTemplate, exportedScripts } from './bench/build';
 import { writeFloorPage } from './bench/floorPage';
@@ -31,6 +26,7 @@ import {
   timeSignIn,
   timeToText,
 } from './bench/measure';
+import { openStage } from './bench/stage';
 
 const RUNS = 7;
 const LOGIN_TEXT = 'LOGIN';
@@ -132,19 +128,10 @@ async function main() {
   const templateDir = buildTemplate();
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'partner-bench-'));
-  const backend = await buildServer({
-    dbPath: path.join(dataDir, 'bench.sqlite'),
-    devMode: true,
-    webDir: appDir,
-  });
-  await backend.listen({ host: '127.0.0.1', port: appPort });
-  const reference = Fastify();
-  await reference.register(fastifyStatic, { root: templateDir });
-  const templateOrigin = await reference.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await launchChromium();
+  const stage = await openStage(appDir, templateDir, appPort, dataDir);
+  const { browser, templateOrigin, credentials } = stage;
 
   try {
-    const credentials = { email: DEMO_EMAIL, password: process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD };
     const figures = await dashboardFigures(appOrigin, credentials);
     const dashboardTiles = inDashboardTiles(figures);
 
@@ -243,10 +230,7 @@ async function main() {
       process.exitCode = 1;
     }
   } finally {
-    await browser.close();
-    await reference.close();
-    await backend.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await stage.close();
   }
 }
 

@@ -5,9 +5,7 @@
 // the main thread ran (from the trace's CPU samples, read through the export's source maps) and the biggest
 // modules of the scripts before the first screen. The traces stay in a temporary folder, to be opened in
 // Chrome's Performance panel.
-import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -24,9 +22,7 @@ import {
   watchTexts,
 } from './measure';
 import { MappedChunk, packageOf } from './sourceMap';
-import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../../backend/src/seed';
-import { buildServer } from '../../backend/src/server';
-import { launchChromium } from '../../e2e/chromium';
+import { openStage } from './stage';
 import { freePort } from '../../e2e/freePort';
 
 const THROTTLE = 4;
@@ -367,18 +363,9 @@ async function main() {
 
   const dataDir = path.join(workDir, 'data');
   mkdirSync(dataDir);
-  const backend = await buildServer({
-    dbPath: path.join(dataDir, 'trace.sqlite'),
-    devMode: true,
-    webDir: appDir,
-  });
-  await backend.listen({ host: '127.0.0.1', port: appPort });
-  const reference = Fastify();
-  await reference.register(fastifyStatic, { root: templateDir });
-  const templateOrigin = await reference.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await launchChromium();
+  const stage = await openStage(appDir, templateDir, appPort, dataDir);
+  const { browser, templateOrigin, credentials } = stage;
   try {
-    const credentials = { email: DEMO_EMAIL, password: process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD };
     const tiles = inDashboardTiles(await dashboardFigures(appOrigin, credentials));
     const stored = await storedSignIn(browser, appOrigin, credentials, tiles);
     const runs: [string, string, Sought[], StoredOrigin?][] = [
@@ -405,10 +392,7 @@ async function main() {
     printModules(maps, [...firstScripts]);
     console.log(`\nTraces (open in Chrome's Performance panel): ${tracesDir}`);
   } finally {
-    await browser.close();
-    await reference.close();
-    await backend.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await stage.close();
   }
 }
 
