@@ -26,9 +26,22 @@ import {
   timeSignIn,
   timeToText,
 } from './bench/measure';
-import { openStage } from './bench/stage';
+import { openStage, type Stage } from './bench/stage';
 
 const RUNS = 7;
+
+// `npm run bench -- --only starts` measures the figures of the table only, `--only lists` the long lists
+// only: for working on one of them. The full run is what counts.
+const only = (() => {
+  const at = process.argv.indexOf('--only');
+  const value = at === -1 ? undefined : process.argv[at + 1];
+  if (value !== undefined && value !== 'starts' && value !== 'lists') {
+    throw new Error(`--only takes "starts" or "lists", not ${value}`);
+  }
+  return value;
+})();
+const measureStarts = only !== 'lists';
+const measureLists = only !== 'starts';
 const LOGIN_TEXT = 'LOGIN';
 const TEMPLATE_TEXT = 'Open up App.tsx to start working on your app!';
 
@@ -119,6 +132,101 @@ function printRequests(requests: string[]) {
   for (const [request, count] of [...counts].sort()) console.log(`  ${count}× ${request}`);
 }
 
+/** The table's figures: the scripts and the starts, each against the reference; true when all are met. */
+async function startFigures(
+  stage: Stage,
+  appDir: string,
+  templateDir: string,
+  appOrigin: string,
+  floorPath: string,
+): Promise<boolean> {
+  const { browser, templateOrigin, credentials } = stage;
+  const figures = await dashboardFigures(appOrigin, credentials);
+  const dashboardTiles = inDashboardTiles(figures);
+
+  const appScripts = exportedScripts(appDir);
+  const templateScripts = exportedScripts(templateDir);
+  const firstScreen = await scriptsBeforeText(browser, `${appOrigin}/`, LOGIN_TEXT);
+  const templateFirst = await scriptsBeforeText(browser, `${templateOrigin}/`, TEMPLATE_TEXT);
+  const sizeOf = (all: Map<string, Buffer>, paths: string[]) =>
+    kb(gzipped(paths.flatMap((p) => all.get(p) ?? [])));
+
+  console.log(`\nMeasuring (median of ${RUNS}, fresh browser context each run)…`);
+  const templateText = () => timeToText(browser, `${templateOrigin}/`, [TEMPLATE_TEXT], 4);
+  const loginForm = await alternate(
+    () => timeToText(browser, `${appOrigin}/`, [LOGIN_TEXT], 4),
+    templateText,
+  );
+  // A partner who signed in before: the page starts with what that sign-in stored.
+  const stored = await storedSignIn(browser, appOrigin, credentials, dashboardTiles);
+  const signedInStart = await alternate(
+    () => timeToText(browser, `${appOrigin}/`, dashboardTiles, 4, stored),
+    templateText,
+  );
+  let firstRequests: string[] | undefined;
+  const signIn = (throttle: Throttle) =>
+    alternate(
+      async () => {
+        const run = await timeSignIn(browser, `${appOrigin}/`, credentials, dashboardTiles, throttle);
+        if (throttle === 1) firstRequests ??= run.requests;
+        return run.ms;
+      },
+      async () =>
+        (await timeSignIn(browser, `${appOrigin}${floorPath}`, credentials, figures.slice(0, 1), throttle))
+          .ms,
+    );
+  const unthrottled = await signIn(1);
+  const throttled = await signIn(4);
+  const table: Figure[] = [
+    {
+      name: '1. scripts before the first screen (gzip)',
+      app: sizeOf(appScripts, firstScreen),
+      reference: sizeOf(templateScripts, templateFirst),
+      unit: 'KB',
+      target: 2.2,
+    },
+    {
+      name: '   all chunks together (gzip)',
+      app: kb(gzipped(appScripts.values())),
+      reference: kb(gzipped(templateScripts.values())),
+      unit: 'KB',
+    },
+    {
+      name: '2. login form visible (4× CPU)',
+      ...loginForm,
+      unit: 'ms',
+      target: 2.2,
+    },
+    {
+      name: '3. signed-in start: dashboard figures visible (4× CPU)',
+      ...signedInStart,
+      unit: 'ms',
+      target: 2.5,
+    },
+    {
+      name: '4. LOGIN → dashboard figures, against the floor page',
+      ...unthrottled,
+      unit: 'ms',
+      target: 1.5,
+    },
+    {
+      name: '   the same at 4× CPU',
+      ...throttled,
+      unit: 'ms',
+      target: 2.5,
+    },
+  ];
+
+  console.log(`\nScripts before the login form: ${firstScreen.map((p) => path.basename(p)).join(', ')}`);
+  console.log(
+    `Stored before the signed-in start: ${stored.localStorage.map((item) => item.name).join(', ')}`,
+  );
+  console.log(`Load average (1 min) beside each figure; ${cpus().length} processors.\n`);
+  const figuresMet = printFigures(table);
+  printRequests(firstRequests ?? []);
+  return figuresMet;
+}
+
 async function main() {
   const appPort = await freePort();
   const appOrigin = `http://127.0.0.1:${appPort}`;
@@ -129,103 +237,19 @@ async function main() {
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'partner-bench-'));
   const stage = await openStage(appDir, templateDir, appPort, dataDir);
-  const { browser, templateOrigin, credentials } = stage;
 
   try {
-    const figures = await dashboardFigures(appOrigin, credentials);
-    const dashboardTiles = inDashboardTiles(figures);
-
-    const appScripts = exportedScripts(appDir);
-    const templateScripts = exportedScripts(templateDir);
-    const firstScreen = await scriptsBeforeText(browser, `${appOrigin}/`, LOGIN_TEXT);
-    const templateFirst = await scriptsBeforeText(browser, `${templateOrigin}/`, TEMPLATE_TEXT);
-    const sizeOf = (all: Map<string, Buffer>, paths: string[]) =>
-      kb(gzipped(paths.flatMap((p) => all.get(p) ?? [])));
-
-    console.log(`\nMeasuring (median of ${RUNS}, fresh browser context each run)…`);
-    const templateText = () => timeToText(browser, `${templateOrigin}/`, [TEMPLATE_TEXT], 4);
-    const loginForm = await alternate(
-      () => timeToText(browser, `${appOrigin}/`, [LOGIN_TEXT], 4),
-      templateText,
-    );
-    // A partner who signed in before: the page starts with what that sign-in stored.
-    const stored = await storedSignIn(browser, appOrigin, credentials, dashboardTiles);
-    const signedInStart = await alternate(
-      () => timeToText(browser, `${appOrigin}/`, dashboardTiles, 4, stored),
-      templateText,
-    );
-    let firstRequests: string[] | undefined;
-    const signIn = (throttle: Throttle) =>
-      alternate(
-        async () => {
-          const run = await timeSignIn(browser, `${appOrigin}/`, credentials, dashboardTiles, throttle);
-          if (throttle === 1) firstRequests ??= run.requests;
-          return run.ms;
-        },
-        async () =>
-          (await timeSignIn(browser, `${appOrigin}${floorPath}`, credentials, figures.slice(0, 1), throttle))
-            .ms,
-      );
-    const unthrottled = await signIn(1);
-    const throttled = await signIn(4);
-    const lists = [];
-    for (const list of [ranksList, competitionRanking]) {
-      const runs: LongListRun[] = [];
-      for (let i = 0; i < LIST_RUNS; i++)
-        runs.push(await measureLongList(browser, appOrigin, credentials, list));
-      lists.push({ list, runs, load: load() });
+    let met = true;
+    if (measureStarts) met = (await startFigures(stage, appDir, templateDir, appOrigin, floorPath)) && met;
+    if (measureLists) {
+      for (const list of [ranksList, competitionRanking]) {
+        const runs: LongListRun[] = [];
+        for (let i = 0; i < LIST_RUNS; i++)
+          runs.push(await measureLongList(stage.browser, appOrigin, stage.credentials, list));
+        met = printLongList(list, runs, load()) && met;
+      }
     }
-
-    const table: Figure[] = [
-      {
-        name: '1. scripts before the first screen (gzip)',
-        app: sizeOf(appScripts, firstScreen),
-        reference: sizeOf(templateScripts, templateFirst),
-        unit: 'KB',
-        target: 2.2,
-      },
-      {
-        name: '   all chunks together (gzip)',
-        app: kb(gzipped(appScripts.values())),
-        reference: kb(gzipped(templateScripts.values())),
-        unit: 'KB',
-      },
-      {
-        name: '2. login form visible (4× CPU)',
-        ...loginForm,
-        unit: 'ms',
-        target: 2.2,
-      },
-      {
-        name: '3. signed-in start: dashboard figures visible (4× CPU)',
-        ...signedInStart,
-        unit: 'ms',
-        target: 2.5,
-      },
-      {
-        name: '4. LOGIN → dashboard figures, against the floor page',
-        ...unthrottled,
-        unit: 'ms',
-        target: 1.5,
-      },
-      {
-        name: '   the same at 4× CPU',
-        ...throttled,
-        unit: 'ms',
-        target: 2.5,
-      },
-    ];
-
-    console.log(`\nScripts before the login form: ${firstScreen.map((p) => path.basename(p)).join(', ')}`);
-    console.log(
-      `Stored before the signed-in start: ${stored.localStorage.map((item) => item.name).join(', ')}`,
-    );
-    console.log(`Load average (1 min) beside each figure; ${cpus().length} processors.\n`);
-    const figuresMet = printFigures(table);
-    printRequests(firstRequests ?? []);
-    let listsMet = true;
-    for (const { list, runs, load } of lists) listsMet = printLongList(list, runs, load) && listsMet;
-    if (!figuresMet || !listsMet) {
+    if (!met) {
       console.error('\nA target was missed.');
       process.exitCode = 1;
     }

@@ -33,3 +33,5 @@ export async function openStage(appDir: string, templateDir: string, appPort: nu
     },
   };
 }
+
+export type Stage = Awaited<ReturnType<typeof openStage>>;
