@@ -84,8 +84,8 @@ app.phoneTest(
     const withForm = [...scripts];
     assert.ok(withForm.length > 0);
     assert.ok(
-      !withForm.some((url) => url.includes('/DrawerStack-')),
-      'the drawer is not part of the first load',
+      !withForm.some((url) => url.includes('/DrawerStack-') || url.includes('/__common-')),
+      'neither the drawer nor the code the signed-in chunks share is part of the first load',
     );
 
     await signIn(page, demo.email, demo.password);
@@ -98,11 +98,15 @@ app.phoneTest(
 );
 
 app.phoneTest(
-  'a reload with a stored token goes straight to the dashboard without showing the form',
+  'a reload with a stored token goes straight to the dashboard without showing the form, its code asked for once',
   async (page) => {
     await openLogin(page);
     await signIn(page, demo.email, demo.password);
     await page.getByText('MTD points').waitFor();
+    await page.waitForLoadState('networkidle');
+
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
 
     await page.addInitScript(() => {
       const seen = { form: false };
@@ -120,6 +124,10 @@ app.phoneTest(
       ),
       false,
     );
+    await page.waitForLoadState('networkidle');
+    const times = (pattern: RegExp) => asked.filter((path) => pattern.test(path)).length;
+    assert.equal(times(/\/DrawerStack-[0-9a-f]+\.js$/), 1, 'the drawer chunk is asked for once');
+    assert.equal(times(/\/__common-[0-9a-f]+\.js$/), 1, 'the shared chunk is asked for once');
   },
 );
 

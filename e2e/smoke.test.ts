@@ -10,13 +10,22 @@ app.phoneTest('the web build loads in Chromium without a page error', async (pag
   await page.waitForFunction(() => (document.querySelector('#root')?.childElementCount ?? 0) > 0);
 });
 
-app.phoneTest('the start chunks carry the compile hint', async () => {
-  const html = await (await fetch(app.origin + '/')).text();
-  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
-  const start = scripts.filter((src) => /\/(index|__common)-/.test(src));
-  assert.equal(start.length, 2);
-  for (const script of start) {
-    const code = await (await fetch(app.origin + script)).text();
-    assert.ok(code.startsWith('//# allFunctionsCalledOnLoad\n'), `${script} starts with the hint`);
-  }
-});
+app.phoneTest(
+  'the first chunk comes alone; the shared one is named for later; both carry the hint',
+  async () => {
+    const html = await (await fetch(app.origin + '/')).text();
+    const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+    assert.equal(scripts.filter((src) => /\/__common-/.test(src)).length, 0);
+    const index = scripts.filter((src) => /\/index-/.test(src));
+    const shared = [...html.matchAll(/<meta name="shared-chunk" content="([^"]+)"/g)].map(
+      (match) => match[1],
+    );
+    assert.equal(index.length, 1);
+    assert.equal(shared.length, 1);
+    assert.match(shared[0], /\/__common-[0-9a-f]+\.js$/);
+    for (const script of [...index, ...shared]) {
+      const code = await (await fetch(app.origin + script)).text();
+      assert.ok(code.startsWith('//# allFunctionsCalledOnLoad\n'), `${script} starts with the hint`);
+    }
+  },
+);

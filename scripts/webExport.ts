@@ -49,7 +49,7 @@ export function exportInto(outputDir: string, build: (building: string) => void)
   rmSync(building, { recursive: true, force: true });
   try {
     build(building);
-    addCompileHints(building);
+    finishExport(building);
     const previous = `${outputDir}.previous-${process.pid}`;
     rmSync(previous, { recursive: true, force: true });
     try {
@@ -68,6 +68,12 @@ const scriptsPath = '_expo/static/js/web';
 // The chunks a start evaluates at once: the first screen's, and the drawer's for a signed-in start.
 const startChunks = /^(index|__common|DrawerStack)-[0-9a-f]+\.js$/;
 const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+/** What every export of the app gets once the bundler is done (`npm start`, the tests, the benchmark). */
+export function finishExport(outputDir: string): void {
+  addCompileHints(outputDir);
+  deferSharedChunk(outputDir);
+}
 
 /**
  * The start chunks begin with a compile hint, so that Chromium compiles them on a background thread while
@@ -90,4 +96,23 @@ export function addCompileHints(outputDir: string): void {
       writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
     }
   }
+}
+
+// The page's name for the shared chunk's address; the app's loader reads it (src/lib/sharedChunk.web.ts).
+const sharedChunkMeta = 'shared-chunk';
+const sharedChunkScript = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The bundler puts every module that two lazy chunks share into one chunk and has the page load it before
+ * the first screen, although the first screen needs none of it (the list and animation code of the
+ * signed-in sections, mostly). The page names it instead, and the app loads it before its first lazy
+ * chunk: the login form comes without it.
+ */
+export function deferSharedChunk(outputDir: string): void {
+  const page = path.join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const found = sharedChunkScript.exec(html);
+  if (!found) return;
+  const named = `<meta name="${sharedChunkMeta}" content="${found[1]}">`;
+  writeFileSync(page, html.replace(found[0], '').replace('</head>', `${named}</head>`));
 }

@@ -5,7 +5,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, write
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { addCompileHints } from '../webExport';
+import { finishExport } from '../webExport';
 
 export const rootDir = path.resolve(__dirname, '..', '..');
 const templateSources = path.join(rootDir, 'bench');
@@ -56,7 +56,7 @@ export function buildApp(
     sourceMaps,
   );
   // As every export of the app is finished (see webExport.ts).
-  addCompileHints(outputDir);
+  finishExport(outputDir);
   return outputDir;
 }
 

@@ -1,16 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { MessageBanner } from '@/app/MessageBanner';
+import { createRootStack } from '@/app/RootStack';
 import { RootView } from '@/app/RootView';
 import { SignedInGate } from '@/app/SignedInGate';
 import { useStartup } from '@/app/startup';
 import { DialogHost } from '@/components/DialogHost';
 import { lazyScreen } from '@/lib/lazy';
 import { linking } from '@/navigation/addresses';
+import { startSignedInEarly } from '@/navigation/earlyStart';
 import { deliverHeldNavigation, navigationRef } from '@/navigation/navigationRef';
 import { offerPreload } from '@/navigation/routeCode';
 import { type RootRoute, type RootStackParamList, routesIn } from '@/navigation/routes';
@@ -56,8 +57,9 @@ const lazyCode = {
 
 const rootCode: Record<RootRoute, ComponentType<any>> = { Demo, ...lazyCode };
 for (const [name, screen] of Object.entries(lazyCode)) offerPreload(name as RootRoute, screen.preload);
+startSignedInEarly();
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStack<RootStackParamList>();
 const hidden = { headerShown: false } as const;
 const documentTitle = { formatter: () => 'Partner Rewards' };
 

@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadSharedChunk } from '@/lib/sharedChunk';
 import { page } from '@/theme/layout';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -15,15 +16,18 @@ type Loader<P> = () => Promise<ComponentType<P>>;
 export function lazyComponent<P extends object>(load: Loader<P>, fallback: (props: P) => ReactNode) {
   let pending: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
-  // A failed fetch is forgotten, so that the next attempt asks again.
+  // A failed fetch is forgotten, so that the next attempt asks again. A chunk's modules may need the
+  // shared chunk's, so that one comes first.
   const preload = () =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+    (pending ??= loadSharedChunk()
+      .then(load)
+      .then(
+        (component) => (loaded = component),
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      ));
   const Suspended = lazy(() => preload().then((component) => ({ default: component })));
 
   function LazyComponent(props: P) {
