@@ -1,4 +1,6 @@
 import { registerRootComponent } from 'expo';
+// Before the rest of the app: a signed-in start asks for what it needs while the rest is evaluated.
+import '@/app/earlyStart';
 
 import { MyStack } from '@/app/MyStack';
 import { log } from '@/lib/log';

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { screenshot } from './harness';
-import { nextFrames } from './settle';
+import { animationsDone, nextFrames } from './settle';
 
 export { demo } from './session';
 
@@ -71,6 +71,8 @@ export async function lookAt(page: Page, name: string) {
   await page.waitForFunction(() =>
     [...document.images].every((image) => image.complete && image.naturalWidth > 0),
   );
+  // A dialog fades in: its text is checked for contrast once it is fully drawn.
+  await animationsDone(page);
   await expectAccessible(page);
   await screenshot(page, name);
   const size = page.viewportSize();

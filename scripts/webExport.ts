@@ -98,21 +98,25 @@ export function addCompileHints(outputDir: string): void {
   }
 }
 
-// The page's name for the shared chunk's address; the app's loader reads it (src/lib/sharedChunk.web.ts).
-const sharedChunkMeta = 'shared-chunk';
 const sharedChunkScript = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+const drawerChunk = /^DrawerStack-[0-9a-f]+\.js$/;
 
 /**
  * The bundler puts every module that two lazy chunks share into one chunk and has the page load it before
  * the first screen, although the first screen needs none of it (the list and animation code of the
  * signed-in sections, mostly). The page names it instead, and the app loads it before its first lazy
- * chunk: the login form comes without it.
+ * chunk (src/lib/chunks.web.ts): the login form comes without it. The drawer's chunk is named too, so that
+ * a signed-in start can fetch both at once.
  */
 export function deferSharedChunk(outputDir: string): void {
   const page = path.join(outputDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const found = sharedChunkScript.exec(html);
   if (!found) return;
-  const named = `<meta name="${sharedChunkMeta}" content="${found[1]}">`;
-  writeFileSync(page, html.replace(found[0], '').replace('</head>', `${named}</head>`));
+  const drawer = readdirSync(path.join(outputDir, ...scriptsPath.split('/'))).find((name) =>
+    drawerChunk.test(name),
+  );
+  const names = [`<meta name="shared-chunk" content="${found[1]}">`];
+  if (drawer) names.push(`<meta name="drawer-chunk" content="/${scriptsPath}/${drawer}">`);
+  writeFileSync(page, html.replace(found[0], '').replace('</head>', `${names.join('')}</head>`));
 }

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { drawerCode } from '@/app/drawerCode';
 import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { MessageBanner } from '@/app/MessageBanner';
 import { createRootStack } from '@/app/RootStack';
@@ -11,15 +12,15 @@ import { useStartup } from '@/app/startup';
 import { DialogHost } from '@/components/DialogHost';
 import { lazyScreen } from '@/lib/lazy';
 import { linking } from '@/navigation/addresses';
-import { startSignedInEarly } from '@/navigation/earlyStart';
 import { deliverHeldNavigation, navigationRef } from '@/navigation/navigationRef';
 import { offerPreload } from '@/navigation/routeCode';
 import { type RootRoute, type RootStackParamList, routesIn } from '@/navigation/routes';
 import { Demo } from '@/screens/auth/Demo';
 
+type LazyScreen<P extends object> = ReturnType<typeof lazyScreen<P>>;
+
 /** A root screen reached only while signed in: a chunk of its own, shown only while a token is stored. */
-function signedInScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const Screen = lazyScreen(load);
+function signedInScreen<P extends object>(Screen: LazyScreen<P>) {
   function SignedInScreen(props: P) {
     return (
       <SignedInGate>
@@ -46,18 +47,17 @@ const lazyCode = {
     import('@/screens/registration/RequestNowSecond').then((m) => m.RequestNowSecond),
   ),
   OTPVarification: lazyScreen(() => import('@/screens/auth/OTPVarification').then((m) => m.OTPVarification)),
-  DrawerStack: signedInScreen(() => import('@/app/DrawerStack').then((m) => m.DrawerStack)),
+  DrawerStack: signedInScreen(drawerCode),
   /** Above the drawer; the Home section shows the same screen (same chunk) inside the drawer's own check. */
-  Profile: signedInScreen(() => import('@/screens/profile/Profile').then((m) => m.Profile)),
+  Profile: signedInScreen(lazyScreen(() => import('@/screens/profile/Profile').then((m) => m.Profile))),
   /** The notifications opened by the bell of the profile above the drawer (the Home section's chunk). */
-  ProfileNotification: signedInScreen(() =>
-    import('@/screens/profile/Notification').then((m) => m.Notification),
+  ProfileNotification: signedInScreen(
+    lazyScreen(() => import('@/screens/profile/Notification').then((m) => m.Notification)),
   ),
 };
 
 const rootCode: Record<RootRoute, ComponentType<any>> = { Demo, ...lazyCode };
 for (const [name, screen] of Object.entries(lazyCode)) offerPreload(name as RootRoute, screen.preload);
-startSignedInEarly();
 
 const Stack = createRootStack<RootStackParamList>();
 const hidden = { headerShown: false } as const;

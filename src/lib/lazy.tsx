@@ -1,7 +1,7 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadSharedChunk } from '@/lib/sharedChunk';
+import { loadSharedChunk } from '@/lib/chunks';
 import { page } from '@/theme/layout';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -10,8 +10,10 @@ type Loader<P> = () => Promise<ComponentType<P>>;
  * A component whose code is fetched the first time it is shown (on web each `import()` is a chunk of
  * its own); `fallback` stands in until it arrives, and `preload` starts the fetch early.
  *
- * Once the code is there, the component renders directly: React holds back the content of a freshly
- * suspended boundary for about 300 ms, which would otherwise delay every preloaded screen.
+ * It waits in its own state rather than in a suspense boundary: React holds back the content of a
+ * freshly suspended boundary for about 300 ms, which would delay every screen whose code arrives just
+ * after its first render (a signed-in start's drawer, most of all). A failed fetch is thrown while
+ * rendering, so that the error boundary above shows it, as a suspended one would.
  */
 export function lazyComponent<P extends object>(load: Loader<P>, fallback: (props: P) => ReactNode) {
   let pending: Promise<ComponentType<P>> | undefined;
@@ -28,17 +30,24 @@ export function lazyComponent<P extends object>(load: Loader<P>, fallback: (prop
           throw error;
         },
       ));
-  const Suspended = lazy(() => preload().then((component) => ({ default: component })));
 
   function LazyComponent(props: P) {
     // Decided once per mount: switching later would remount everything beneath.
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...props} />;
-    return (
-      <Suspense fallback={fallback(props)}>
-        <Suspended {...props} />
-      </Suspense>
-    );
+    const [Ready, setReady] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (Ready) return;
+      let mounted = true;
+      preload().then(
+        (component) => mounted && setReady(() => component),
+        (error: unknown) => mounted && setFailure({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Ready]);
+    if (failure) throw failure.error;
+    return Ready ? <Ready {...props} /> : fallback(props);
   }
   return Object.assign(LazyComponent, { preload });
 }

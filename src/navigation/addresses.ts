@@ -14,6 +14,7 @@ import {
   routeTable,
   routesIn,
 } from '@/navigation/routes';
+import { LocalStore } from '@/services/LocalStore';
 
 /** The app's own link scheme on Android and iOS (app.config.ts registers it). */
 export const scheme = 'partnerrewards';
@@ -67,6 +68,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
     const state = stateFromPath(path, options);
     const focused = state ? findFocusedRoute(state)?.name : undefined;
     if (!state || !focused || !addressed.has(focused)) return stateFromPath('/', options);
+    // Known to be signed in (a browser tells before the first render), the login address opens the drawer
+    // at once, rather than the login screen, which would only move on to it.
+    if (focused === 'Demo' && LocalStore.knownSignedIn() === true)
+      return { routes: [{ name: 'DrawerStack' }] };
     // The profile opens above the drawer, as from the drawer, so that its back button leads somewhere.
     if (state.routes.length === 1 && state.routes[0].name === 'Profile')
       return { ...state, index: 1, routes: [{ name: 'DrawerStack' }, ...state.routes] };

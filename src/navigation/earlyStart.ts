@@ -1,11 +1,12 @@
 import { Platform } from 'react-native';
 
+import { fetchDrawerChunkAhead } from '@/lib/chunks';
 import { runLogged } from '@/lib/runLogged';
 import { preloadRoute } from '@/navigation/routeCode';
 import { LocalStore } from '@/services/LocalStore';
 import { handOffDashboard } from '@/services/session';
 
-let early: Promise<string | null> | undefined;
+let started = false;
 
 // In a browser the first screen is known before anything renders: the login address shows the login
 // screen. (A phone learns its first link asynchronously; there the login screen starts these itself.)
@@ -14,26 +15,16 @@ function opensOnLoginScreen(): boolean {
 }
 
 /**
- * Called as the app's code is evaluated. When the app opens on the login screen with a stored token, the
- * drawer's code and the dashboard's figures are asked for at once, rather than after the first render.
+ * Called before the rest of the app's code is evaluated. When the app opens at the login address with a
+ * stored token, the drawer's code and the dashboard's figures are asked for at once; the token seen here
+ * also lets that address open the drawer directly (see addresses.ts).
  */
 export function startSignedInEarly(): void {
-  if (early || !opensOnLoginScreen()) return;
-  early = LocalStore.read('access-token').then((token) => {
-    if (token) {
-      runLogged(handOffDashboard);
-      void preloadRoute('DrawerStack');
-    }
-    return token;
-  });
-}
-
-/**
- * The token the early start read, once (the login screen's first check); afterwards, and when there was
- * no early start, undefined: the screen reads the store itself and asks for what it needs.
- */
-export function takeEarlyStart(): Promise<string | null> | undefined {
-  const taken = early;
-  early = undefined;
-  return taken;
+  if (started || !opensOnLoginScreen()) return;
+  const token = LocalStore.peek('access-token');
+  if (!token) return;
+  fetchDrawerChunkAhead();
+  void preloadRoute('DrawerStack');
+  runLogged(handOffDashboard);
+  started = true;
 }

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import { secureStorage } from '@/platform/secureStorage';
 
@@ -79,5 +80,17 @@ export const LocalStore = {
   /** Signed in or not, as this store last saw "access-token", without waiting; undefined before any sight of it. */
   knownSignedIn(): boolean | undefined {
     return tokenHeld;
+  },
+
+  /**
+   * The stored text without waiting, where the store can tell at once: in a browser, whose store is the
+   * page's local storage under the same keys; undefined on a phone.
+   */
+  peek(key: StoreKey): string | null | undefined {
+    if (Platform.OS !== 'web') return undefined;
+    const stored = globalThis.localStorage?.getItem(key) ?? null;
+    const text = stored === '' ? null : stored;
+    noteToken(key, text);
+    return text;
   },
 };

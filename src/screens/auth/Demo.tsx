@@ -15,7 +15,6 @@ import { log } from '@/lib/log';
 import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
 import { takeAskedFor } from '@/navigation/askedFor';
-import { takeEarlyStart } from '@/navigation/earlyStart';
 import { preloadRoute } from '@/navigation/routeCode';
 import { navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { showDialog, showMessage } from '@/platform/dialogs';
@@ -85,12 +84,11 @@ export function Demo({ navigation }: Props) {
 
   useEffect(() => {
     runLogged(async function loginCheck() {
-      const early = takeEarlyStart();
-      const token = early ? await early : await LocalStore.read('access-token');
+      const token = await LocalStore.read('access-token');
       // Signed in: the drawer's code arrives while the screen is still blank, then the drawer shows at once;
-      // the dashboard's figures are asked for meanwhile (by the early start, when there was one).
+      // the dashboard's figures are asked for meanwhile.
       if (token) {
-        if (!early) runLogged(handOffDashboard);
+        runLogged(handOffDashboard);
         await preloadRoute('DrawerStack');
       }
       if (!alive()) return;

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import * as handOffs from '@/lib/handOff';
+import type { HandOff } from '@/lib/handOff';
 import { navigationRef } from '@/navigation/navigationRef';
 import { navigateTo } from '@/navigation/routes';
 import { LocalStore } from '@/services/LocalStore';
@@ -77,7 +79,8 @@ describe('Dashboard', () => {
     expect(screen.getByText('MTD points')).toBeOnTheScreen();
     expect(screen.getByText('Lifetime Points')).toBeOnTheScreen();
     expect(screen.getByText('5400')).toBeOnTheScreen();
-    expect(screen.getByText('3 / 12')).toBeOnTheScreen();
+    // The badges and orders below the tiles come one pass after them.
+    expect(await screen.findByText('3 / 12')).toBeOnTheScreen();
     expect(screen.getByText('Broadband Pro')).toBeOnTheScreen();
     expect(screen.getByText('Rita Moss')).toBeOnTheScreen();
     expect(screen.getByText('Omar Said')).toBeOnTheScreen();
@@ -85,6 +88,24 @@ describe('Dashboard', () => {
     expect(screen.getByText('Order Submitted')).toBeOnTheScreen();
     expect(screen.getByText('Inactive')).toBeOnTheScreen();
     expect(screen.queryByText('No recent orders found')).toBeNull();
+  });
+
+  it('shows a handed-over reply that arrives after its first render but before its first load', async () => {
+    backend({ json: filled });
+    // What the sign-in or the start asked for ahead: not there at the first render, there a moment later.
+    let reads = 0;
+    const lateReply: HandOff<DashboardReply> = {
+      reply: Promise.resolve(filled),
+      get arrived() {
+        return reads++ === 0 ? undefined : { value: filled };
+      },
+    };
+    const take = jest.spyOn(handOffs, 'takeHandOff').mockReturnValueOnce(lateReply);
+    await renderApp(signedIn);
+
+    expect(await screen.findByText('120')).toBeOnTheScreen();
+    expect(screen.getByText('5400')).toBeOnTheScreen();
+    take.mockRestore();
   });
 
   it('shows an empty badge row and "No recent orders found" for a partner without either', async () => {

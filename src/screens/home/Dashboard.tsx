@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Banner } from '@/components/Banner';
@@ -95,20 +95,27 @@ function shownFrom(reply: DashboardReply): Shown {
 /** The home screen: summary, points, earned badges and recent orders, reloaded on every visit. */
 export function Dashboard({ navigation }: Props) {
   // Right after a sign-in the login screen has already asked for the first figures: shown at once.
-  const [handed] = useState(() => takeHandOff<DashboardReply>('dashboard'));
+  const [handed] = useState(() => {
+    const handOff = takeHandOff<DashboardReply>('dashboard');
+    // Whether this first render draws it: it may still arrive between this render and the first load.
+    return { handOff, shownAtOnce: handOff?.arrived !== undefined };
+  });
   const [shown, setShown] = useState(() => {
-    const arrived = handed?.arrived?.value;
+    const arrived = handed.handOff?.arrived?.value;
     return arrived && isOk(arrived) ? shownFrom(arrived) : nothingShown;
   });
-  const pendingHandOff = useRef(handed);
+  const pendingHandOff = useRef(handed.handOff);
   const [loading, setLoading] = useState(false);
+  // A handed-over reply still on its way: the content is first drawn once it is there, with its figures,
+  // rather than drawn empty and again a moment later.
+  const [contentMounted, setContentMounted] = useState(!handed.handOff || handed.shownAtOnce);
   const { width } = useWindowDimensions();
 
   const reload = useLoad(
     async (isCurrent) => {
       const handedOver = pendingHandOff.current;
       pendingHandOff.current = undefined;
-      const alreadyShown = handedOver?.arrived !== undefined;
+      const alreadyShown = handedOver !== undefined && handed.shownAtOnce;
       if (!alreadyShown) setLoading(true);
       let reply: DashboardReply;
       try {
@@ -116,11 +123,15 @@ export function Dashboard({ navigation }: Props) {
       } catch (failure) {
         // No reply at all (offline, unreadable body) is no reason to sign out: keep what was shown.
         log(failure);
-        if (isCurrent()) setLoading(false);
+        if (isCurrent()) {
+          setLoading(false);
+          setContentMounted(true);
+        }
         return;
       }
       if (!isCurrent()) return;
       setLoading(false);
+      setContentMounted(true);
       if (isOk(reply)) {
         if (!alreadyShown) setShown(shownFrom(reply));
       } else {
@@ -136,72 +147,95 @@ export function Dashboard({ navigation }: Props) {
   useEffect(() => runLogged(organizationData), []);
 
   const { monthPoints, lifetimePoints, earnedBadge, recentOrders } = shown;
-  const block = Array.isArray(earnedBadge) ? undefined : (earnedBadge as EarnedBadgeBlock);
   const tileWidth = width / 2 - 25;
   const tileSize = { width: tileWidth, height: (tileWidth * 119) / 184 };
   const toRedemption = () => navigateTo(navigation, 'Points Redemption');
 
-  // While loading, an empty white area stands in for everything, header included. The content stays
-  // mounted beneath it, hidden, so the header and banner load once per visit and keep their figures.
+  // While loading, an empty white area stands in for everything, header included. Once drawn, the content
+  // stays mounted beneath it, hidden, so the header and banner load once per visit and keep their figures.
   return (
     <View style={styles.screen}>
-      {loading ? <View style={styles.screen} testID="dashboard-loading" /> : null}
-      <View style={[styles.screen, loading && styles.hidden]}>
-        <Header navigation={navigation} />
-        <RefreshScroll
-          testID="dashboard-scroll"
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.content}
-        >
-          <Banner pointsIndex={0} />
+      {loading || !contentMounted ? <View style={styles.screen} testID="dashboard-loading" /> : null}
+      {contentMounted ? (
+        <View style={[styles.screen, loading && styles.hidden]}>
+          <Header navigation={navigation} />
+          <RefreshScroll
+            testID="dashboard-scroll"
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={styles.content}
+          >
+            <Banner pointsIndex={0} />
 
-          <View style={styles.tiles}>
-            <PointsTile label="MTD points" value={monthPoints} brand size={tileSize} onPress={toRedemption} />
-            <PointsTile
-              label="Lifetime Points"
-              value={lifetimePoints}
-              size={tileSize}
-              onPress={toRedemption}
-            />
-          </View>
-
-          <View style={styles.heading}>
-            <View style={styles.headingTitle}>
-              <Text style={styles.headingText}>Earned Badges </Text>
-              <CountPill count={block?.count} total={block?.totalCount} size="small" />
+            <View style={styles.tiles}>
+              <PointsTile
+                label="MTD points"
+                value={monthPoints}
+                brand
+                size={tileSize}
+                onPress={toRedemption}
+              />
+              <PointsTile
+                label="Lifetime Points"
+                value={lifetimePoints}
+                size={tileSize}
+                onPress={toRedemption}
+              />
             </View>
-            <Pressable
-              accessibilityRole="button"
-              hitSlop={10}
-              onPress={() => navigateTo(navigation, 'Badges')}
-            >
-              <Text style={styles.seeAll}>See All</Text>
-            </Pressable>
-          </View>
-          <EarnedBadgesSection list={earnedBadge} />
 
-          <View style={styles.heading}>
-            <Text style={styles.headingText}>Recent Orders</Text>
-            <Pressable
-              accessibilityRole="button"
-              hitSlop={10}
-              onPress={() => navigateTo(navigation, 'Recent Orders')}
-            >
-              <Text style={styles.seeAll}>See All</Text>
-            </Pressable>
-          </View>
-          {recentOrders.length === 0 ? (
-            <Text style={styles.noOrders}>No recent orders found</Text>
-          ) : (
-            recentOrders.map((item, index) => (
-              <OrdersCell key={index} item={item} index={index} styles={orderRow} />
-            ))
-          )}
-        </RefreshScroll>
-      </View>
+            <BelowTiles navigation={navigation} earnedBadge={earnedBadge} recentOrders={recentOrders} />
+          </RefreshScroll>
+        </View>
+      ) : null}
     </View>
+  );
+}
+
+type BelowTilesProps = Pick<Props, 'navigation'> & {
+  earnedBadge: Shown['earnedBadge'];
+  recentOrders: RecentOrder[];
+};
+
+/**
+ * The badges and the recent orders, drawn in the pass after the tiles above them, so that the figures do
+ * not wait for everything beneath.
+ */
+function BelowTiles({ navigation, earnedBadge, recentOrders }: BelowTilesProps) {
+  const drawn = useDeferredValue(true, false);
+  if (!drawn) return null;
+  const block = Array.isArray(earnedBadge) ? undefined : (earnedBadge as EarnedBadgeBlock);
+  return (
+    <>
+      <View style={styles.heading}>
+        <View style={styles.headingTitle}>
+          <Text style={styles.headingText}>Earned Badges </Text>
+          <CountPill count={block?.count} total={block?.totalCount} size="small" />
+        </View>
+        <Pressable accessibilityRole="button" hitSlop={10} onPress={() => navigateTo(navigation, 'Badges')}>
+          <Text style={styles.seeAll}>See All</Text>
+        </Pressable>
+      </View>
+      <EarnedBadgesSection list={earnedBadge} />
+
+      <View style={styles.heading}>
+        <Text style={styles.headingText}>Recent Orders</Text>
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={10}
+          onPress={() => navigateTo(navigation, 'Recent Orders')}
+        >
+          <Text style={styles.seeAll}>See All</Text>
+        </Pressable>
+      </View>
+      {recentOrders.length === 0 ? (
+        <Text style={styles.noOrders}>No recent orders found</Text>
+      ) : (
+        recentOrders.map((item, index) => (
+          <OrdersCell key={index} item={item} index={index} styles={orderRow} />
+        ))
+      )}
+    </>
   );
 }
 
