@@ -1,6 +1,7 @@
 import { findFocusedRoute, type NavigationState, type PartialState } from '@react-navigation/native';
 
 import { linking } from '@/navigation/addresses';
+import { LocalStore } from '@/services/LocalStore';
 
 const options = linking.config as Parameters<NonNullable<typeof linking.getStateFromPath>>[1];
 const stateFrom = (path: string) => linking.getStateFromPath!(path, options);
@@ -46,6 +47,14 @@ describe('addresses', () => {
     '/collect',
   ])('gives a screen its readable path: %s', (path) => {
     expect(pathFrom(stateFrom(path)!)).toBe(path);
+  });
+
+  it('opens the drawer at the login address once a token is known, and the form again once it is gone', async () => {
+    await LocalStore.write('access-token', '"t"');
+    expect(stateFrom('/')?.routes.map((route) => route.name)).toEqual(['DrawerStack']);
+    expect(findFocusedRoute(stateFrom('/forgot-password')!)?.name).toBe('ForgotPassword');
+    await LocalStore.remove('access-token');
+    expect(findFocusedRoute(stateFrom('/')!)?.name).toBe('Demo');
   });
 
   it('opens the profile above the drawer', () => {
