@@ -1,12 +1,13 @@
 // `npm run bench`: the web build's weight and speed against the blank Expo app of the same SDK, measured
-// in one run with fresh browser contexts (median of 7). Exits 1 when a target is missed.
+// in one run with fresh browser contexts (median of 7), and the size of both apps' Android bundles.
+// Exits 1 when a target is missed.
 import { mkdtempSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { freePort } from '../e2e/freePort';
-import { buildApp, buildTemplate, exportedScripts } from './bench/build';
+import { buildAndroid, buildApp, buildTemplate, exportedScripts, hermesBytes } from './bench/build';
 import { writeFloorPage } from './bench/floorPage';
 import {
   competitionRanking,
@@ -29,6 +30,8 @@ import {
 import { openStage, type Stage } from './bench/stage';
 
 const RUNS = 7;
+// The app's Android bundle on main at 912b7a0, as hermesBytes counts it (25 Dec 2026): it must not grow.
+const ANDROID_BYTECODE_CEILING = 3_804_759;
 
 // `npm run bench -- --only starts` measures the figures of the table only, `--only lists` the long lists
 // only: for working on one of them. The full run is what counts.
@@ -49,8 +52,11 @@ type Figure = {
   name: string;
   app: number;
   reference: number;
-  unit: 'KB' | 'ms';
+  unit: 'KB' | 'ms' | 'bytes';
+  /** The most the app's figure may be, as a multiple of the reference's. */
   target?: number;
+  /** The most the app's figure may be, in its unit. */
+  ceiling?: number;
   /** The machine's load average over the last minute once the figure was taken; the machine is shared. */
   load?: number;
 };
@@ -75,15 +81,25 @@ function printFigures(figures: Figure[]): boolean {
   let allMet = true;
   const rows = figures.map((figure) => {
     const ratio = figure.app / figure.reference;
-    const met = figure.target === undefined || ratio <= figure.target;
+    const met =
+      (figure.target === undefined || ratio <= figure.target) &&
+      (figure.ceiling === undefined || figure.app <= figure.ceiling);
     allMet &&= met;
-    const value = (n: number) => `${n.toFixed(figure.unit === 'KB' ? 1 : 0)} ${figure.unit}`;
+    const number = (n: number) =>
+      figure.unit === 'bytes' ? n.toLocaleString('en-US') : n.toFixed(figure.unit === 'KB' ? 1 : 0);
+    const value = (n: number) => `${number(n)} ${figure.unit}`;
+    const limit =
+      figure.target !== undefined
+        ? `≤ ${figure.target}×`
+        : figure.ceiling !== undefined
+          ? `≤ ${value(figure.ceiling)}`
+          : undefined;
     return [
       figure.name,
       value(figure.app),
       value(figure.reference),
       `${ratio.toFixed(2)}×`,
-      figure.target === undefined ? '' : `≤ ${figure.target}× ${met ? 'met' : 'MISSED'}`,
+      limit === undefined ? '' : `${limit} ${met ? 'met' : 'MISSED'}`,
       figure.load === undefined ? '' : figure.load.toFixed(2),
     ];
   });
@@ -132,13 +148,17 @@ function printRequests(requests: string[]) {
   for (const [request, count] of [...counts].sort()) console.log(`  ${count}× ${request}`);
 }
 
-/** The table's figures: the scripts and the starts, each against the reference; true when all are met. */
+/**
+ * The table's figures: the scripts, the starts and the Android bundle, each against the reference; true
+ * when all are met.
+ */
 async function startFigures(
   stage: Stage,
   appDir: string,
   templateDir: string,
   appOrigin: string,
   floorPath: string,
+  android: { app: string; template: string },
 ): Promise<boolean> {
   const { browser, templateOrigin, credentials } = stage;
   const figures = await dashboardFigures(appOrigin, credentials);
@@ -215,6 +235,13 @@ async function startFigures(
       unit: 'ms',
       target: 2.5,
     },
+    {
+      name: 'Android Hermes bundle (bytes of .hbc)',
+      app: hermesBytes(android.app),
+      reference: hermesBytes(android.template),
+      unit: 'bytes',
+      ceiling: ANDROID_BYTECODE_CEILING,
+    },
   ];
 
   console.log(`\nScripts before the login form: ${firstScreen.map((p) => path.basename(p)).join(', ')}`);
@@ -234,13 +261,19 @@ async function main() {
   const appDir = buildApp(appOrigin);
   const floorPath = writeFloorPage(appDir);
   const templateDir = buildTemplate();
+  let android: { app: string; template: string } | undefined;
+  if (measureStarts) {
+    const started = performance.now();
+    android = buildAndroid();
+    console.log(`Android exports of both apps: ${((performance.now() - started) / 1000).toFixed(0)} s`);
+  }
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'partner-bench-'));
   const stage = await openStage(appDir, templateDir, appPort, dataDir);
 
   try {
     let met = true;
-    if (measureStarts) met = (await startFigures(stage, appDir, templateDir, appOrigin, floorPath)) && met;
+    if (android) met = (await startFigures(stage, appDir, templateDir, appOrigin, floorPath, android)) && met;
     if (measureLists) {
       for (const list of [ranksList, competitionRanking]) {
         const runs: LongListRun[] = [];

@@ -1,5 +1,6 @@
 // Builds what the benchmark compares: the app's web export, pointed at a loopback backend, and the
-// blank reference app of the same Expo SDK, installed with the project's own versions.
+// blank reference app of the same Expo SDK, installed with the project's own versions; and both apps'
+// Android exports, for the size of their Hermes bytecode.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,19 +22,21 @@ const templatePackages = [
   '@expo/metro-runtime',
 ];
 
-function exportWeb(
+type Platform = 'web' | 'android';
+
+function expoExport(
   projectDir: string,
   outputDir: string,
-  env: Record<string, string> = {},
-  sourceMaps = false,
+  platform: Platform,
+  { env = process.env, sourceMaps = false }: { env?: NodeJS.ProcessEnv; sourceMaps?: boolean } = {},
 ) {
   rmSync(outputDir, { recursive: true, force: true });
   // --clear: Metro's cache would otherwise keep the addresses of an earlier build.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'];
   execFileSync('npx', sourceMaps ? [...args, '--source-maps'] : args, {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env },
+    env,
   });
 }
 
@@ -45,23 +48,22 @@ export function buildApp(
   origin: string,
   { outputDir = path.join(rootDir, 'dist-bench'), sourceMaps = false } = {},
 ): string {
-  exportWeb(
-    rootDir,
-    outputDir,
-    {
+  expoExport(rootDir, outputDir, 'web', {
+    env: {
+      ...process.env,
       EXPO_PUBLIC_BASE_URL: `${origin}/api/v1/`,
       EXPO_PUBLIC_IMAGE_BASE_URL: `${origin}/`,
       EXPO_PUBLIC_HELP_CENTRE_URL: `${origin}/help-centre`,
     },
     sourceMaps,
-  );
+  });
   // As every export of the app is finished (see webExport.ts).
   finishExport(outputDir);
   return outputDir;
 }
 
-/** The reference app's web export; it is installed again only when the project's versions change. */
-export function buildTemplate(): string {
+/** The reference app, installed again only when the project's versions change; returns its folder. */
+function installTemplate(): string {
   const rootPackage = JSON.parse(readFileSync(path.join(rootDir, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
@@ -94,9 +96,55 @@ export function buildTemplate(): string {
   for (const file of readdirSync(templateSources)) {
     if (file !== 'README.md') cpSync(path.join(templateSources, file), path.join(workDir, file));
   }
+  return workDir;
+}
+
+/** The reference app's web export. */
+export function buildTemplate(): string {
+  const workDir = installTemplate();
   const outputDir = path.join(workDir, 'dist');
-  exportWeb(workDir, outputDir);
+  expoExport(workDir, outputDir, 'web');
   return outputDir;
+}
+
+/**
+ * The Android exports of the app and of the reference app, each in a folder of its own beside its web
+ * export. The app's is built with its own default addresses, whatever EXPO_PUBLIC_* the shell sets, so
+ * that its size is the same on every machine.
+ */
+export function buildAndroid(): { app: string; template: string } {
+  const ownDefaults = { ...process.env };
+  for (const name of Object.keys(ownDefaults)) if (name.startsWith('EXPO_PUBLIC_')) delete ownDefaults[name];
+  const app = path.join(rootDir, 'dist-bench-android');
+  expoExport(rootDir, app, 'android', { env: ownDefaults });
+  const templateDir = installTemplate();
+  const template = path.join(templateDir, 'dist-android');
+  expoExport(templateDir, template, 'android');
+  return { app, template };
+}
+
+/**
+ * The bytes of an Android export's Hermes bytecode, less the name of the file hermesc compiled, which it
+ * records in the bytecode: Expo's temporary copy of the bundle, named after the temporary folder, a random
+ * number and the time, whose length would move the figure by a few bytes from one run or machine to the
+ * next. It fails when the export holds no bytecode, or the name is not found once in each file.
+ */
+export function hermesBytes(outputDir: string): number {
+  const bundles = path.join(outputDir, '_expo', 'static', 'js', 'android');
+  const files = existsSync(bundles) ? readdirSync(bundles).filter((name) => name.endsWith('.hbc')) : [];
+  if (files.length === 0) throw new Error(`no Hermes bytecode (.hbc) in ${bundles}: is Hermes off?`);
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const compiledName = new RegExp(
+    `${escape(path.join(tmpdir(), 'expo-bundler-'))}[0-9.e-]+-[0-9]+${escape(path.sep)}index\\.js`,
+    'g',
+  );
+  return files.reduce((sum, name) => {
+    const bytecode = readFileSync(path.join(bundles, name));
+    const names = bytecode.toString('latin1').match(compiledName) ?? [];
+    if (names.length !== 1)
+      throw new Error(`${name}: ${names.length} names of the compiled file in it, not one (${compiledName})`);
+    return sum + bytecode.length - Buffer.byteLength(names[0], 'latin1');
+  }, 0);
 }
 
 /** Every script of an export, by its address on the page. */
