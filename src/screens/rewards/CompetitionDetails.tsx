@@ -94,6 +94,10 @@ const renderEntry = ({ item, index }: ListRenderItemInfo<RankingEntry>) => (
   <RankingRow entry={item} position={index + 1} />
 );
 
+// The cards of a tall phone's screen, drawn in one pass when the first page arrives: the list's own
+// first pass draws two rows, then measures and draws a few more, each pass a layout of its own.
+const firstDraw = { initialDrawBatchSize: 12 };
+
 /** One competition's ranking: its name, the podium of the first three and every participant. */
 export function CompetitionDetails({ navigation, route }: Props) {
   const uuid = route.params?.uuid;
@@ -140,6 +144,7 @@ export function CompetitionDetails({ navigation, route }: Props) {
         testID="ranking-list"
         data={rows}
         renderItem={renderEntry}
+        overrideProps={firstDraw}
         ListHeaderComponent={podium}
         ListEmptyComponent={empty}
         onEndReached={loadMore}

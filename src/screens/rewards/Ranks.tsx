@@ -49,6 +49,10 @@ const RankLine = memo(function RankLine({ row }: { row: RankRow }) {
 
 const renderRank = ({ item }: ListRenderItemInfo<RankRow>) => <RankLine row={item} />;
 
+// The rows of a tall phone's screen, drawn in one pass when the first window arrives: the list's own
+// first pass draws two rows, then measures and draws a few more, each pass a layout of its own.
+const firstDraw = { initialDrawBatchSize: 20 };
+
 type CellProps = {
   ref?: Ref<View>;
   index: number;
@@ -137,6 +141,7 @@ export function Ranks({ navigation }: Props) {
         data={ranks.rows}
         renderItem={renderRank}
         CellRendererComponent={RankCell}
+        overrideProps={firstDraw}
         ListHeaderComponent={controls}
         onEndReached={ranks.loadMore}
         contentContainerStyle={styles.content}
