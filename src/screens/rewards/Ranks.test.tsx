@@ -26,6 +26,8 @@ const asked = (http: HttpFake) =>
   http.requests.filter((r) => r.url.includes('/ranks?')).map((r) => r.url.split('?')[1]);
 const titles = () =>
   screen.queryAllByTestId('rank-row').map((row) => within(row).getAllByText(/./)[0].props.children);
+// Every row the list holds, drawn or not.
+const shownTitles = () => (screen.getByTestId('rank-list').props.data as RankRow[]).map((row) => row.title);
 const endOfList = () => act(async () => fireEvent(screen.getByTestId('rank-list'), 'endReached'));
 const choose = (label: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
@@ -118,17 +120,17 @@ describe('Ranks', () => {
     }
     http.reply(address(category), ranks(rows('again', 1)));
     const before = asked(http).length;
-    const shown = titles();
+    const shown = shownTitles();
     expect(shown).toHaveLength(150);
 
     await act(async () => fireEvent.press(control()));
     expect(asked(http)).toHaveLength(before);
-    expect(titles()).toEqual(shown);
+    expect(shownTitles()).toEqual(shown);
 
     http.reply(address(category, 150), ranks(rows(category, 2, 151)));
     await endOfList();
     expect(asked(http).slice(before)).toEqual([`skip=150&limit=200&category=${category}`]);
-    expect(new Set(titles()).size).toBe(152);
+    expect(new Set(shownTitles()).size).toBe(152);
   });
 
   it('goes back to every category from the link, replacing the rows', async () => {

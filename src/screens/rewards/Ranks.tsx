@@ -1,14 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, type ReactNode, type Ref, useCallback, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { Banner } from '@/components/Banner';
 import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { runLogged } from '@/lib/runLogged';
 import { capitalizeWords, figure } from '@/lib/text';
-import { type PageWindow, recyclingListProps, usePagedList } from '@/lib/usePagedList';
+import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
 import { useTopOnNewChoice } from '@/lib/useTopOnNewChoice';
 import type { RankStackParamList } from '@/navigation/routes';
 import { PreviewLayout } from '@/screens/rewards/PreviewLayout';
@@ -30,6 +29,9 @@ export function categoryOf(label: string): string {
   return blank < 0 ? label : label.slice(0, blank);
 }
 
+// Every row is one line of one height, so the list places rows without measuring each one.
+const ROW_HEIGHT = 44;
+
 /** The three columns of one rank row; the cell around them is the row itself. */
 const RankLine = memo(function RankLine({ row }: { row: RankRow }) {
   return (
@@ -47,41 +49,32 @@ const RankLine = memo(function RankLine({ row }: { row: RankRow }) {
   );
 });
 
-const renderRank = ({ item }: ListRenderItemInfo<RankRow>) => <RankLine row={item} />;
+type CellProps = { item: RankRow; index: number; children?: ReactNode };
 
-// The rows of a tall phone's screen, drawn in one pass when the first window arrives: the list's own
-// first pass draws two rows, then measures and draws a few more, each pass a layout of its own.
-const firstDraw = { initialDrawBatchSize: 20 };
+// The list wraps each row in a cell of its own, which it draws again on every scroll step. Here that
+// cell is the row, with its alternating background; it depends on nothing but its item and position,
+// so it is drawn again only when they change.
+const RankCell = memo(
+  function RankCell({ index, children }: CellProps) {
+    return (
+      <View style={[styles.row, index % 2 === 0 ? styles.shaded : styles.plain]} testID="rank-row">
+        {children}
+      </View>
+    );
+  },
+  (before, after) => before.item === after.item && before.index === after.index,
+);
 
-type CellProps = {
-  ref?: Ref<View>;
-  index: number;
-  style: ViewStyle;
+type RankControlsProps = {
+  selectedLabel: string;
+  onSelect: (label: string) => void;
   onLayout: (event: LayoutChangeEvent) => void;
-  children?: ReactNode;
 };
 
-// The list places each row in a cell of its own, which it moves as rows are reused. Here that cell is
-// the row, with its alternating background: one element fewer per row.
-function RankCell({ ref, index, style, onLayout, children }: CellProps) {
-  return (
-    <View
-      ref={ref}
-      onLayout={onLayout}
-      style={[style, styles.row, index % 2 === 0 ? styles.shaded : styles.plain]}
-      testID="rank-row"
-    >
-      {children}
-    </View>
-  );
-}
-
-type RankControlsProps = { selectedLabel: string; onSelect: (label: string) => void };
-
 /** The banner, the category choices and the column headings above the rows; drawn again only on a new choice. */
-const RankControls = memo(function RankControls({ selectedLabel, onSelect }: RankControlsProps) {
+const RankControls = memo(function RankControls({ selectedLabel, onSelect, onLayout }: RankControlsProps) {
   return (
-    <View>
+    <View onLayout={onLayout}>
       <Banner pointsIndex={2} />
       <Pressable accessibilityRole="button" onPress={() => onSelect(ALL)} style={styles.seeAll} hitSlop={6}>
         <Text style={[styles.seeAllText, selectedLabel === ALL ? styles.seeAllOn : styles.seeAllOff]}>
@@ -101,6 +94,8 @@ const RankControls = memo(function RankControls({ selectedLabel, onSelect }: Ran
 /** The rank table, for every category or one tier at a time. */
 export function Ranks({ navigation }: Props) {
   const [selectedLabel, setSelectedLabel] = useState(ALL);
+  // The rows follow the banner and the controls, which scroll with them.
+  const [headerHeight, setHeaderHeight] = useState(0);
   // Read by the loader when it starts, so a load always asks for the selection in force.
   const category = useRef(ALL);
 
@@ -112,7 +107,7 @@ export function Ranks({ navigation }: Props) {
   }, []);
   const ranks = usePagedList({ fetchPage, startOn: [] });
   const { loadFirst } = ranks;
-  const { list, newChoice } = useTopOnNewChoice<FlashListRef<RankRow>>(ranks.rows);
+  const { list, newChoice } = useTopOnNewChoice<FlatList<RankRow>>(ranks.rows);
 
   // The choice already in force changes nothing: the rows and the window shown stay.
   const setCatAsSelected = useCallback(
@@ -126,23 +121,34 @@ export function Ranks({ navigation }: Props) {
     [loadFirst, newChoice],
   );
 
-  // The list draws its header again whenever it is handed a new one: only a new choice makes one.
-  const controls = useMemo(
-    () => <RankControls selectedLabel={selectedLabel} onSelect={setCatAsSelected} />,
-    [selectedLabel, setCatAsSelected],
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: headerHeight + ROW_HEIGHT * index, index }),
+    [headerHeight],
+  );
+
+  const measureControls = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
   );
 
   return (
     <Screen navigation={navigation} title="Ranks">
-      <FlashList
-        {...recyclingListProps}
+      <FlatList
+        {...pagedListProps}
         ref={list}
         testID="rank-list"
         data={ranks.rows}
-        renderItem={renderRank}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <RankLine row={item} />}
+        getItemLayout={getItemLayout}
         CellRendererComponent={RankCell}
-        overrideProps={firstDraw}
-        ListHeaderComponent={controls}
+        ListHeaderComponent={
+          <RankControls
+            selectedLabel={selectedLabel}
+            onSelect={setCatAsSelected}
+            onLayout={measureControls}
+          />
+        }
         onEndReached={ranks.loadMore}
         contentContainerStyle={styles.content}
       />
@@ -164,7 +170,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.lilacLine,
   },
   heading: { flex: 1, fontSize: 13, fontWeight: '700', color: colors.text },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 44 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: ROW_HEIGHT },
   shaded: { backgroundColor: colors.chipIdle },
   plain: { backgroundColor: colors.white },
   cell: { flex: 1, fontSize: 13, color: colors.textSecondary },
