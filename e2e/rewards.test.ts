@@ -45,6 +45,44 @@ async function scrollUntil(page: Page, testId: string, done: () => Promise<boole
   throw new Error(`scrolling ${testId} never got there`);
 }
 
+/**
+ * Scrolls a list down half a screen at a time to its end, until the row holding `lastText` is drawn,
+ * reading every row element on the way: its text by its place in the list (its offset from the top of
+ * the rows). A list that reuses its row elements holds only those near the window at any moment.
+ */
+async function readRowsWhileScrolling(
+  page: Page,
+  listId: string,
+  rowId: string,
+  lastText: string,
+): Promise<Map<number, string>> {
+  const rows = new Map<number, string>();
+  const list = page.getByTestId(listId);
+  for (let round = 0; round < 200; round++) {
+    const { read, atEnd } = await list.evaluate(
+      (element, { rowId, lastText }) => {
+        const read = [...element.querySelectorAll<HTMLElement>(`[data-testid="${rowId}"]`)].map(
+          (row) => [row.offsetTop, row.innerText] as const,
+        );
+        const bottom = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+        return { read, atEnd: bottom && read.some(([, text]) => text.startsWith(lastText)) };
+      },
+      { rowId, lastText },
+    );
+    for (const [top, text] of read) {
+      const before = rows.get(top);
+      assert.ok(before === undefined || before === text, `one row at ${top}: ${before} | ${text}`);
+      rows.set(top, text);
+    }
+    if (atEnd) return rows;
+    await list.evaluate((element) => {
+      element.scrollTop += element.clientHeight / 2;
+    });
+    await page.waitForTimeout(150);
+  }
+  throw new Error(`scrolling ${listId} never reached ${lastText}`);
+}
+
 /** Waits until every open sheet or dialog has come in: until then the browser is told of no dialog role. */
 async function modalsSettled(page: Page) {
   await page.waitForFunction(() =>
@@ -199,17 +237,14 @@ app.phoneTest(
     await page.waitForLoadState('networkidle');
     assert.deepEqual(asked, ['skip=0&limit=50&category=all'], 'the link while "all" is shown asks nothing');
 
-    // Every category together holds 60 ranks: the second window brings the last ten.
-    await scrollUntil(
-      page,
-      'rank-list',
-      async () => (await page.getByText('Diamond QAX 12 Star', { exact: true }).count()) > 0,
-    );
+    // Every category together holds 60 ranks: the second window brings the last ten. The list reuses
+    // its row elements as it scrolls, so the rows are read on the way down, each by its place in the list.
+    const rows = await readRowsWhileScrolling(page, 'rank-list', 'rank-row', 'Diamond QAX 12 Star');
     await page.waitForLoadState('networkidle');
     assert.deepEqual(asked.slice(0, 2), ['skip=0&limit=50&category=all', 'skip=50&limit=100&category=all']);
     assert.equal(new Set(asked).size, asked.length, `no window asked twice: ${asked.join(' | ')}`);
-    const titles = await page.getByTestId('rank-row').allInnerTexts();
-    assert.equal(titles.length, 60);
+    const titles = [...rows.values()];
+    assert.equal(titles.length, 60, 'sixty places in the list');
     assert.equal(new Set(titles).size, 60, 'no row twice');
     await screenshot(page, 'rewards-ranks-second-window');
   },

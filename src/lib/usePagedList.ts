@@ -16,6 +16,9 @@ export const pagedListProps = {
   windowSize: 5,
 } as const;
 
+/** The same for a recycling list (FlashList), which sizes its window itself: the end-of-list step alone. */
+export const recyclingListProps = { onEndReachedThreshold: pagedListProps.onEndReachedThreshold } as const;
+
 export type PagedListOptions<Row> = {
   /**
    * Asks for one window: its rows, or nothing when the reply is not one to show (the rows then stay).

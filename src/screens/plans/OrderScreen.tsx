@@ -1,21 +1,30 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { orderCellStyles, OrdersCell } from '@/components/OrdersCell';
 import { Screen } from '@/components/Screen';
-import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
+import { type PageWindow, recyclingListProps, usePagedList } from '@/lib/usePagedList';
 import type { OrderStackParamList } from '@/navigation/routes';
 import { LazyPlanTabs } from '@/screens/plans/LazyPlanTabs';
 import { MainServices } from '@/services/MainServices';
 import { readOrders } from '@/services/readers/plans';
 import { readSession } from '@/services/session';
+import type { RecentOrder } from '@/services/types';
 import { colors } from '@/theme/colors';
 import { page } from '@/theme/layout';
 
 type Props = NativeStackScreenProps<OrderStackParamList, 'OrderScreen'>;
 
 type OrderType = 'mobile' | 'broadband';
+
+const renderOrder = ({ item, index }: ListRenderItemInfo<RecentOrder>) => (
+  <OrdersCell item={item} index={index} styles={orderRow} />
+);
+
+// A screen of orders drawn in one pass when the first page arrives, not two and then a few more per layout.
+const firstDraw = { initialDrawBatchSize: 8 };
 
 /** One tab's orders, loaded once when the tab view builds it and then page by page at the end of the list. */
 function OrdersPage({ type }: { type: OrderType }) {
@@ -33,13 +42,13 @@ function OrdersPage({ type }: { type: OrderType }) {
   });
 
   return (
-    <FlatList
+    <FlashList
       data={rows}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item, index }) => <OrdersCell item={item} index={index} styles={orderRow} />}
+      renderItem={renderOrder}
+      overrideProps={firstDraw}
       onEndReached={loadMore}
       testID={`orders-${type}`}
-      {...pagedListProps}
+      {...recyclingListProps}
       showsVerticalScrollIndicator={false}
       // The rows hold no control, so the list itself takes the keyboard focus, to be scrolled by keys.
       focusable

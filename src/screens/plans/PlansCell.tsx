@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { type ImageRequireSource, Pressable, StyleSheet, View } from 'react-native';
 
 import { planPictures } from '@/asset/planPictures';
@@ -19,7 +20,7 @@ const fallbackOf = (isBroadband: boolean): ImageRequireSource =>
   isBroadband ? planPictures.plan1Gb : planPictures['5g-icon'];
 
 /** One plan of the catalogue: picture, name, features as one text, monthly price and "Details". */
-export function PlansCell({ item, isBroadband, didSelectItem }: PlansCellProps) {
+export const PlansCell = memo(function PlansCell({ item, isBroadband, didSelectItem }: PlansCellProps) {
   return (
     <View style={styles.card} testID="plan-card">
       <Picture
@@ -47,7 +48,7 @@ export function PlansCell({ item, isBroadband, didSelectItem }: PlansCellProps) 
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { type ComponentType, useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Screen } from '@/components/Screen';
-import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
+import { type PageWindow, recyclingListProps, usePagedList } from '@/lib/usePagedList';
 import { useTopOnNewChoice } from '@/lib/useTopOnNewChoice';
 import { navigateTo, type PlansStackParamList } from '@/navigation/routes';
 import { LazyPlanTabs } from '@/screens/plans/LazyPlanTabs';
@@ -24,6 +25,9 @@ type PageProps = {
   didSelectItem: (item: Plan, page: PlanPage) => void;
 };
 
+// A screen of plans drawn in one pass when the first page arrives, not two and then a few more per layout.
+const firstDraw = { initialDrawBatchSize: 8 };
+
 /** One page of the catalogue: its selector over its plans, loaded for the selected label. */
 function PlansPage({ page, Selector, didSelectItem }: PageProps) {
   const [selected, setSelected] = useState(page.labels[0]);
@@ -43,30 +47,33 @@ function PlansPage({ page, Selector, didSelectItem }: PageProps) {
     stopAfterShortPage: true,
     startOn: [selected],
   });
-  const { list, newChoice } = useTopOnNewChoice<FlatList<Plan>>(rows);
+  const { list, newChoice } = useTopOnNewChoice<FlashListRef<Plan>>(rows);
   const choose = (label: string) => {
     if (label === selected) return;
     newChoice();
     setSelected(label);
   };
 
+  // One renderer and one handler for every row, so that a reused row is drawn again only for a new plan.
+  const select = useCallback((plan: Plan) => didSelectItem(plan, page), [didSelectItem, page]);
+  const renderPlan = useCallback(
+    ({ item }: ListRenderItemInfo<Plan>) => (
+      <PlansCell item={item} isBroadband={page.isBroadband} didSelectItem={select} />
+    ),
+    [page.isBroadband, select],
+  );
+
   return (
     <View style={styles.page}>
       <Selector labels={page.labels} selected={selected} onSelect={choose} />
-      <FlatList
+      <FlashList
         ref={list}
         data={rows}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => (
-          <PlansCell
-            item={item}
-            isBroadband={page.isBroadband}
-            didSelectItem={(plan) => didSelectItem(plan, page)}
-          />
-        )}
+        renderItem={renderPlan}
+        overrideProps={firstDraw}
         onEndReached={loadMore}
         testID={`plans-${page.key}`}
-        {...pagedListProps}
+        {...recyclingListProps}
         contentContainerStyle={styles.content}
       />
     </View>

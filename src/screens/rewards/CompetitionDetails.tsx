@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { rankingPictures } from '@/asset/rankingPictures';
 import { Picture } from '@/components/Picture';
 import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { capitalizeWords, figure } from '@/lib/text';
-import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
+import { type PageWindow, recyclingListProps, usePagedList } from '@/lib/usePagedList';
 import type { BadgeCompetitionStackParamList } from '@/navigation/routes';
 import { MainServices } from '@/services/MainServices';
 import { readRankingEntries } from '@/services/readers/rewards';
@@ -63,7 +64,8 @@ function renderTopScorers(
   );
 }
 
-function RankingRow({ entry, position }: { entry: RankingEntry; position: number }) {
+/** One participant's card; drawn again only for another entry or place, as its row is reused. */
+const RankingRow = memo(function RankingRow({ entry, position }: { entry: RankingEntry; position: number }) {
   const rising = isRising(entry.user?.points);
   return (
     <View style={styles.row} testID="ranking-row">
@@ -86,7 +88,15 @@ function RankingRow({ entry, position }: { entry: RankingEntry; position: number
       />
     </View>
   );
-}
+});
+
+const renderEntry = ({ item, index }: ListRenderItemInfo<RankingEntry>) => (
+  <RankingRow entry={item} position={index + 1} />
+);
+
+// The cards of a tall phone's screen, drawn in one pass when the first page arrives: the list's own
+// first pass draws two rows, then measures and draws a few more, each pass a layout of its own.
+const firstDraw = { initialDrawBatchSize: 12 };
 
 /** One competition's ranking: its name, the podium of the first three and every participant. */
 export function CompetitionDetails({ navigation, route }: Props) {
@@ -105,33 +115,38 @@ export function CompetitionDetails({ navigation, route }: Props) {
   const { rows, loadMore } = usePagedList({ fetchPage, startOn: [] });
 
   const [first, second, third] = rows;
-  const podium = (
-    <View>
-      <View style={styles.plate}>
-        <Text style={styles.plateText} accessibilityRole="header">
-          {figure(name)}
-        </Text>
-      </View>
-      <View style={[styles.podium, { minHeight: height / 3 }]}>
-        {renderTopScorers('1', first?.user?.profileImage, first?.user?.name, true)}
-        <View style={styles.podiumRow}>
-          {renderTopScorers('2', second?.user?.profileImage, second?.user?.name)}
-          {renderTopScorers('3', third?.user?.profileImage, third?.user?.name)}
+  // The list draws its header again whenever it is handed a new one: only new places on the podium
+  // (or a new window height) make one.
+  const podium = useMemo(
+    () => (
+      <View>
+        <View style={styles.plate}>
+          <Text style={styles.plateText} accessibilityRole="header">
+            {figure(name)}
+          </Text>
+        </View>
+        <View style={[styles.podium, { minHeight: height / 3 }]}>
+          {renderTopScorers('1', first?.user?.profileImage, first?.user?.name, true)}
+          <View style={styles.podiumRow}>
+            {renderTopScorers('2', second?.user?.profileImage, second?.user?.name)}
+            {renderTopScorers('3', third?.user?.profileImage, third?.user?.name)}
+          </View>
         </View>
       </View>
-    </View>
+    ),
+    [first, second, third, name, height],
   );
 
   return (
     <Screen navigation={navigation} useBackButton>
-      <FlatList
-        {...pagedListProps}
+      <FlashList
+        {...recyclingListProps}
         testID="ranking-list"
         data={rows}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={({ item, index }) => <RankingRow entry={item} position={index + 1} />}
+        renderItem={renderEntry}
+        overrideProps={firstDraw}
         ListHeaderComponent={podium}
-        ListEmptyComponent={<Text style={styles.empty}>No rankings yet!</Text>}
+        ListEmptyComponent={empty}
         onEndReached={loadMore}
         // The rows hold no control, so the list itself takes the keyboard focus, to be scrolled by keys.
         focusable
@@ -189,5 +204,7 @@ const styles = StyleSheet.create({
   rowSales: { fontSize: 12, color: colors.textFaint, marginTop: 2 },
   position: { fontSize: 15, fontWeight: '700', color: colors.text, marginRight: 8 },
   trend: { width: 16, height: 16 },
-  empty: { textAlign: 'center', color: colors.textGrey, fontSize: 14, marginTop: 24 },
+  emptyText: { textAlign: 'center', color: colors.textGrey, fontSize: 14, marginTop: 24 },
 });
+
+const empty = <Text style={styles.emptyText}>No rankings yet!</Text>;

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
+import { Modal, Pressable, type ScrollViewProps, StyleSheet, View } from 'react-native';
 
 import { pictures } from '@/asset';
 import { redeemPictures } from '@/asset/redeemPictures';
@@ -13,7 +14,7 @@ import { runLogged } from '@/lib/runLogged';
 import { capitalizeWords } from '@/lib/text';
 import { useMounted } from '@/lib/useMounted';
 import { useOnChange } from '@/lib/useOnChange';
-import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
+import { type PageWindow, recyclingListProps, usePagedList } from '@/lib/usePagedList';
 import type { PrizeReedemStackParamList } from '@/navigation/routes';
 import { showMessage } from '@/platform/dialogs';
 import { costOf, RedeemPrizeModal, type Voucher } from '@/screens/rewards/RedeemPrizeModal';
@@ -44,15 +45,19 @@ function appendNewPrizes(shown: readonly Prize[], page: readonly Prize[]): Prize
 
 type PrizeRedeemCellProps = {
   item: Prize;
-  index: number;
-  didSelect: (item: Prize, index: number) => void;
-  onImgPress: () => void;
+  didSelect: (item: Prize) => void;
+  onImgPress: (item: Prize) => void;
 };
 
-function PrizeRedeemCell({ item, index, didSelect, onImgPress }: PrizeRedeemCellProps) {
+/** One prize; drawn again only for another prize or new handlers, as its row is reused. */
+const PrizeRedeemCell = memo(function PrizeRedeemCell({ item, didSelect, onImgPress }: PrizeRedeemCellProps) {
   return (
     <View style={styles.cell} testID="prize-row">
-      <Pressable accessibilityRole="button" accessibilityLabel="Preview picture" onPress={onImgPress}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Preview picture"
+        onPress={() => onImgPress(item)}
+      >
         <Picture uri={imageUrl(item.image)} fallback={pictures.ProfileImage} style={styles.cellPicture} />
       </Pressable>
       <View style={styles.cellLines}>
@@ -61,14 +66,28 @@ function PrizeRedeemCell({ item, index, didSelect, onImgPress }: PrizeRedeemCell
       </View>
       <Pressable
         accessibilityRole="button"
-        onPress={() => didSelect(item, index)}
+        onPress={() => didSelect(item)}
         style={({ pressed }) => [styles.redeem, pressed && styles.pressed]}
       >
         <Text style={styles.redeemText}>Redeem</Text>
       </Pressable>
     </View>
   );
+});
+
+type Pull = { refreshing: boolean; onRefresh: () => void };
+const PullState = createContext<Pull>({ refreshing: false, onRefresh: () => undefined });
+
+// The list builds its scroll view anew whenever it is handed another one, its rows with it; so it gets
+// this one once, and the pull's state reaches it through context.
+function PrizeScroll(props: ScrollViewProps) {
+  const { refreshing, onRefresh } = useContext(PullState);
+  return <RefreshScroll {...props} refreshing={refreshing} onRefresh={onRefresh} />;
 }
+const renderPrizeScroll = (props: ScrollViewProps) => <PrizeScroll {...props} />;
+
+// A screen of prizes drawn in one pass when the first page arrives, not two and then a few more per layout.
+const firstDraw = { initialDrawBatchSize: 8 };
 
 type ImageModalProps = { icon?: string; visible: boolean; onPressClose: () => void };
 
@@ -136,14 +155,25 @@ export function PrizeReedem({ navigation }: Props) {
     );
   }, [alive, clear, loadFirst]);
 
-  const handleRedeemAction = (prize: Prize) => {
-    if ((Number(totalPoints) || 0) - costOf(prize) < 0) {
-      showMessage('Insufficient Points');
-      return;
-    }
-    setVoucher({ ...prize, totalPoints });
-    setSheetVisible(true);
-  };
+  const handleRedeemAction = useCallback(
+    (prize: Prize) => {
+      if ((Number(totalPoints) || 0) - costOf(prize) < 0) {
+        showMessage('Insufficient Points');
+        return;
+      }
+      setVoucher({ ...prize, totalPoints });
+      setSheetVisible(true);
+    },
+    [totalPoints],
+  );
+  const openPreview = useCallback((prize: Prize) => setPreview({ icon: prize.image }), []);
+  const renderPrize = useCallback(
+    ({ item }: ListRenderItemInfo<Prize>) => (
+      <PrizeRedeemCell item={item} didSelect={handleRedeemAction} onImgPress={openPreview} />
+    ),
+    [handleRedeemAction, openPreview],
+  );
+  const pull = useMemo(() => ({ refreshing, onRefresh }), [refreshing, onRefresh]);
 
   // The sheet closes itself, and only if it is still the one that redeemed; the points change either way.
   const redeemFinished = useCallback(() => setHardRefresh((flag) => !flag), []);
@@ -152,32 +182,20 @@ export function PrizeReedem({ navigation }: Props) {
 
   return (
     <Screen navigation={navigation} title="Points Redemption" hardRefresh={hardRefresh}>
-      <FlatList
-        {...pagedListProps}
-        testID="prize-list"
-        data={prizes.rows}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={({ item, index }) => (
-          <PrizeRedeemCell
-            item={item}
-            index={index}
-            didSelect={handleRedeemAction}
-            onImgPress={() => setPreview({ icon: item.image })}
-          />
-        )}
-        ListHeaderComponent={
-          <View>
-            <Banner />
-            <Text style={styles.notice}>{notice}</Text>
-          </View>
-        }
-        onEndReached={prizes.loadMore}
-        renderScrollComponent={(props) => (
-          <RefreshScroll {...props} refreshing={refreshing} onRefresh={onRefresh} />
-        )}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-      />
+      <PullState value={pull}>
+        <FlashList
+          {...recyclingListProps}
+          testID="prize-list"
+          data={prizes.rows}
+          renderItem={renderPrize}
+          overrideProps={firstDraw}
+          ListHeaderComponent={header}
+          onEndReached={prizes.loadMore}
+          renderScrollComponent={renderPrizeScroll}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+        />
+      </PullState>
       <RedeemPrizeModal
         visible={sheetVisible}
         onClose={closeSheet}
@@ -229,3 +247,10 @@ const styles = StyleSheet.create({
   previewClose: { position: 'absolute', top: 48, right: 20 },
   previewCloseIcon: { width: 36, height: 36 },
 });
+
+const header = (
+  <View>
+    <Banner />
+    <Text style={styles.notice}>{notice}</Text>
+  </View>
+);
