@@ -23,20 +23,6 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// Nothing is laid out under Jest, so a recycling list (FlashList) measures a window and rows of no size,
-// finds itself at its end and asks for the next page on its own. It is given a window of no height and
-// rows of 1 px instead: it draws the first 500 rows (its drawing distance) and reaches its end only when a
-// test says so, as the virtualised lists do under Jest.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 0 }),
-    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 0 }),
-    measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 1 }),
-  };
-});
-
 configure({ asyncUtilTimeout: 10000 });
 
 // The app's diagnostic lines stay out of the test output; a test that reads them spies on the console.

@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import { baseUrl } from '@/services/settings';
@@ -29,15 +28,9 @@ function ordersBackend(replies: Record<string, FakeReply>): HttpFake {
 
 const ordersRequests = (http: HttpFake) =>
   http.requests.map((r) => r.url).filter((url) => url.includes('/orders?'));
-// The tab out of view is hidden from assistive technology, and so from the default queries. The
-// customers of the rows a tab draws (every row, in the window the tests give the list), in their order.
-const hidden = { includeHiddenElements: true };
-const placeOf = (row: ReactTestInstance) => Number(String(row.props.testID).replace('order-', ''));
+// The tab out of view is hidden from assistive technology, and so from the default queries.
 const shownRows = (type: string) =>
-  within(screen.getByTestId(`orders-${type}`, hidden))
-    .queryAllByTestId(/^order-\d+$/, hidden)
-    .sort((a, b) => placeOf(a) - placeOf(b))
-    .map((row) => within(row).getAllByText(/./, hidden)[0].props.children as string);
+  screen.getByTestId(`orders-${type}`, { includeHiddenElements: true }).props.data as RecentOrder[];
 const endOf = (type: string) =>
   act(() => fireEvent(screen.getByTestId(`orders-${type}`, { includeHiddenElements: true }), 'onEndReached'));
 
@@ -97,7 +90,7 @@ describe('OrderScreen', () => {
 
     endOf('mobile');
     await waitFor(() => expect(shownRows('mobile')).toHaveLength(54));
-    expect(shownRows('mobile')).toEqual([
+    expect(shownRows('mobile').map((row) => row.CustomerName)).toEqual([
       ...orders('First', 50).map((row) => row.CustomerName),
       ...orders('Second', 4).map((row) => row.CustomerName),
     ]);

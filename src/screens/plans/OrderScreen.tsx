@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { orderCellStyles, OrdersCell } from '@/components/OrdersCell';
+import { type ListRenderItemInfo, RecyclingList } from '@/components/RecyclingList';
 import { Screen } from '@/components/Screen';
 import { type PageWindow, recyclingListProps, usePagedList } from '@/lib/usePagedList';
 import type { OrderStackParamList } from '@/navigation/routes';
@@ -42,7 +42,7 @@ function OrdersPage({ type }: { type: OrderType }) {
   });
 
   return (
-    <FlashList
+    <RecyclingList
       data={rows}
       renderItem={renderOrder}
       overrideProps={firstDraw}

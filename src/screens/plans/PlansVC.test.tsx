@@ -55,12 +55,8 @@ function showTab(key: 'first' | 'second') {
   fireEvent.press(screen.getByRole('tab', { name: tabTitle[key] }));
 }
 
-// The titles of the plans a page draws: every row, in the window the tests give the list.
-const hidden = { includeHiddenElements: true };
 const shownRows = (key: 'first' | 'second') =>
-  within(screen.getByTestId(`plans-${key}`, hidden))
-    .queryAllByTestId('plan-card', hidden)
-    .map((card) => within(card).getAllByText(/./, hidden)[0].props.children as string);
+  screen.getByTestId(`plans-${key}`, { includeHiddenElements: true }).props.data as Plan[];
 const endOf = (key: 'first' | 'second') =>
   act(() => fireEvent(screen.getByTestId(`plans-${key}`, { includeHiddenElements: true }), 'onEndReached'));
 
@@ -103,7 +99,7 @@ describe('PlansVC', () => {
 
       fireEvent.press(screen.getByRole('button', { name: label }));
 
-      await waitFor(() => expect(shownRows(key)).toEqual(['Picked']));
+      await waitFor(() => expect(shownRows(key)).toEqual([plan('Picked')]));
       expect(plansRequests(http).filter((request) => request === url)).toHaveLength(1);
       expect(screen.getByRole('button', { name: label })).toBeSelected();
     },
@@ -119,7 +115,7 @@ describe('PlansVC', () => {
     expect(await screen.findByText('4G Lite')).toBeOnTheScreen();
 
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(shownRows('first')).toEqual(['4G Lite']);
+    expect(shownRows('first')).toEqual([plan('4G Lite')]);
   });
 
   it('appends a further window after a full page, never after a short one, and keeps the rows on a failed reply', async () => {
@@ -137,7 +133,11 @@ describe('PlansVC', () => {
     expect(shownRows('first')).toHaveLength(50);
     endOf('first');
     await waitFor(() => expect(shownRows('first')).toHaveLength(53));
-    expect(shownRows('first').slice(49, 51)).toEqual(['5G 49', 'More 0']);
+    expect(
+      shownRows('first')
+        .slice(49, 51)
+        .map((row) => row.title),
+    ).toEqual(['5G 49', 'More 0']);
 
     endOf('first');
     endOf('second');

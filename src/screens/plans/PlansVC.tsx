@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { type ComponentType, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { type ListRenderItemInfo, RecyclingList, type RecyclingListRef } from '@/components/RecyclingList';
 import { Screen } from '@/components/Screen';
 import { type PageWindow, recyclingListProps, usePagedList } from '@/lib/usePagedList';
 import { useTopOnNewChoice } from '@/lib/useTopOnNewChoice';
@@ -47,7 +47,7 @@ function PlansPage({ page, Selector, didSelectItem }: PageProps) {
     stopAfterShortPage: true,
     startOn: [selected],
   });
-  const { list, newChoice } = useTopOnNewChoice<FlashListRef<Plan>>(rows);
+  const { list, newChoice } = useTopOnNewChoice<RecyclingListRef<Plan>>(rows);
   const choose = (label: string) => {
     if (label === selected) return;
     newChoice();
@@ -66,7 +66,7 @@ function PlansPage({ page, Selector, didSelectItem }: PageProps) {
   return (
     <View style={styles.page}>
       <Selector labels={page.labels} selected={selected} onSelect={choose} />
-      <FlashList
+      <RecyclingList
         ref={list}
         data={rows}
         renderItem={renderPlan}

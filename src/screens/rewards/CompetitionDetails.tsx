@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { rankingPictures } from '@/asset/rankingPictures';
 import { Picture } from '@/components/Picture';
+import { type ListRenderItemInfo, RecyclingList } from '@/components/RecyclingList';
 import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { capitalizeWords, figure } from '@/lib/text';
@@ -139,7 +139,7 @@ export function CompetitionDetails({ navigation, route }: Props) {
 
   return (
     <Screen navigation={navigation} useBackButton>
-      <FlashList
+      <RecyclingList
         {...recyclingListProps}
         testID="ranking-list"
         data={rows}

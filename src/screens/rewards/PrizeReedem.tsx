@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
 import { Modal, Pressable, type ScrollViewProps, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { pictures } from '@/asset';
 import { redeemPictures } from '@/asset/redeemPictures';
 import { Banner } from '@/components/Banner';
 import { Picture } from '@/components/Picture';
+import { type ListRenderItemInfo, RecyclingList } from '@/components/RecyclingList';
 import { RefreshScroll } from '@/components/RefreshScroll';
 import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
@@ -183,7 +183,7 @@ export function PrizeReedem({ navigation }: Props) {
   return (
     <Screen navigation={navigation} title="Points Redemption" hardRefresh={hardRefresh}>
       <PullState value={pull}>
-        <FlashList
+        <RecyclingList
           {...recyclingListProps}
           testID="prize-list"
           data={prizes.rows}
