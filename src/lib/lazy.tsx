@@ -32,7 +32,7 @@ export function lazyComponent<P extends object>(load: Loader<P>, fallback: (prop
       ));
 
   function LazyComponent(props: P) {
-    // Decided once per mount: switching later would remount everything beneath.
+    // Drawn at once when the code is already here, else once it arrives; never switched after that.
     const [Ready, setReady] = useState(() => loaded);
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
