@@ -16,8 +16,15 @@ export const pagedListProps = {
   windowSize: 5,
 } as const;
 
-/** The same for a recycling list (FlashList), which sizes its window itself: the end-of-list step alone. */
-export const recyclingListProps = { onEndReachedThreshold: pagedListProps.onEndReachedThreshold } as const;
+/**
+ * The same for a recycling list (FlashList), which sizes its window itself: the end-of-list step, and a
+ * phone screen of rows drawn in one pass when the first page arrives (its own first pass draws two, then
+ * measures and draws a few more, each pass a layout of its own).
+ */
+export const recyclingListProps = {
+  onEndReachedThreshold: pagedListProps.onEndReachedThreshold,
+  overrideProps: { initialDrawBatchSize: 8 },
+} as const;
 
 export type PagedListOptions<Row> = {
   /**

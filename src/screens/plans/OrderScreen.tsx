@@ -23,9 +23,6 @@ const renderOrder = ({ item, index }: ListRenderItemInfo<RecentOrder>) => (
   <OrdersCell item={item} index={index} styles={orderRow} />
 );
 
-// A screen of orders drawn in one pass when the first page arrives, not two and then a few more per layout.
-const firstDraw = { initialDrawBatchSize: 8 };
-
 /** One tab's orders, loaded once when the tab view builds it and then page by page at the end of the list. */
 function OrdersPage({ type }: { type: OrderType }) {
   const callAPi = useCallback(
@@ -45,7 +42,6 @@ function OrdersPage({ type }: { type: OrderType }) {
     <RecyclingList
       data={rows}
       renderItem={renderOrder}
-      overrideProps={firstDraw}
       onEndReached={loadMore}
       testID={`orders-${type}`}
       {...recyclingListProps}

@@ -25,9 +25,6 @@ type PageProps = {
   didSelectItem: (item: Plan, page: PlanPage) => void;
 };
 
-// A screen of plans drawn in one pass when the first page arrives, not two and then a few more per layout.
-const firstDraw = { initialDrawBatchSize: 8 };
-
 /** One page of the catalogue: its selector over its plans, loaded for the selected label. */
 function PlansPage({ page, Selector, didSelectItem }: PageProps) {
   const [selected, setSelected] = useState(page.labels[0]);
@@ -70,7 +67,6 @@ function PlansPage({ page, Selector, didSelectItem }: PageProps) {
         ref={list}
         data={rows}
         renderItem={renderPlan}
-        overrideProps={firstDraw}
         onEndReached={loadMore}
         testID={`plans-${page.key}`}
         {...recyclingListProps}

@@ -94,8 +94,7 @@ const renderEntry = ({ item, index }: ListRenderItemInfo<RankingEntry>) => (
   <RankingRow entry={item} position={index + 1} />
 );
 
-// The cards of a tall phone's screen, drawn in one pass when the first page arrives: the list's own
-// first pass draws two rows, then measures and draws a few more, each pass a layout of its own.
+// Its cards are smaller than other lists' rows: a tall phone's screen holds twelve of them.
 const firstDraw = { initialDrawBatchSize: 12 };
 
 /** One competition's ranking: its name, the podium of the first three and every participant. */

@@ -86,9 +86,6 @@ function PrizeScroll(props: ScrollViewProps) {
 }
 const renderPrizeScroll = (props: ScrollViewProps) => <PrizeScroll {...props} />;
 
-// A screen of prizes drawn in one pass when the first page arrives, not two and then a few more per layout.
-const firstDraw = { initialDrawBatchSize: 8 };
-
 type ImageModalProps = { icon?: string; visible: boolean; onPressClose: () => void };
 
 /** The prize picture on a darkened screen. */
@@ -188,7 +185,6 @@ export function PrizeReedem({ navigation }: Props) {
           testID="prize-list"
           data={prizes.rows}
           renderItem={renderPrize}
-          overrideProps={firstDraw}
           ListHeaderComponent={header}
           onEndReached={prizes.loadMore}
           renderScrollComponent={renderPrizeScroll}
