@@ -6,8 +6,18 @@ import type { PictureProps } from '@/components/Picture.types';
 
 export type { PictureProps } from '@/components/Picture.types';
 
-const fallbackUri = (fallback: ImageRequireSource | undefined) =>
-  fallback === undefined ? undefined : Asset.fromModule(fallback).uri;
+// Resolving a bundled picture's address parses URLs each time; a long list's rows ask for the same few
+// pictures on every row drawn, so each address is resolved once.
+const resolved = new Map<ImageRequireSource, string>();
+function fallbackUri(fallback: ImageRequireSource | undefined) {
+  if (fallback === undefined) return undefined;
+  let uri = resolved.get(fallback);
+  if (uri === undefined) {
+    uri = Asset.fromModule(fallback).uri;
+    resolved.set(fallback, uri);
+  }
+  return uri;
+}
 
 // Our own picture shows behind the remote one while it loads; once loaded, nothing shows through it.
 function hideFallback(event: SyntheticEvent<HTMLImageElement>) {
