@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import { freePort } from '../e2e/freePort';
 import { buildAndroid, buildApp, buildTemplate, exportedScripts, hermesBytes } from './bench/build';
+import { floorList, writeFloorList } from './bench/floorList';
 import { writeFloorPage } from './bench/floorPage';
 import {
   competitionRanking,
@@ -15,6 +16,7 @@ import {
   type LongList,
   type LongListRun,
   measureLongList,
+  measurePlainFling,
   ranksList,
 } from './bench/longLists';
 import {
@@ -141,6 +143,17 @@ function printLongList(list: LongList, runs: LongListRun[], loadAfter: number): 
   return rowsMet && taskMet;
 }
 
+/** The floor list's longest tasks, for reading the lists' figures against: no target of its own. */
+function printFloorList(runs: number[][]) {
+  const longest = runs.map((tasks) => Math.max(0, ...tasks));
+  const over = runs.map((tasks) => tasks.filter((ms) => ms > MAX_TASK_MS).length);
+  console.log(
+    `\n${floorList.name}, the same fling (worst of ${runs.length}):\n` +
+      `  longest task while scrolling   ${Math.max(...longest).toFixed(1)} ms ` +
+      `(runs ${longest.map((ms) => ms.toFixed(1)).join(', ')} ms; ${over.join(', ')} over ${MAX_TASK_MS} ms)`,
+  );
+}
+
 function printRequests(requests: string[]) {
   const counts = new Map<string, number>();
   for (const request of requests) counts.set(request, (counts.get(request) ?? 0) + 1);
@@ -260,6 +273,7 @@ async function main() {
   console.log('Building the app and the reference app…');
   const appDir = buildApp(appOrigin);
   const floorPath = writeFloorPage(appDir);
+  const floorListPath = writeFloorList(appDir);
   const templateDir = buildTemplate();
   let android: { app: string; template: string } | undefined;
   if (measureStarts) {
@@ -281,6 +295,12 @@ async function main() {
           runs.push(await measureLongList(stage.browser, appOrigin, stage.credentials, list));
         met = printLongList(list, runs, load()) && met;
       }
+      const floorRuns: number[][] = [];
+      for (let i = 0; i < LIST_RUNS; i++)
+        floorRuns.push(
+          (await measurePlainFling(stage.browser, `${appOrigin}${floorListPath}`, floorList)).scrollTasksMs,
+        );
+      printFloorList(floorRuns);
     }
     if (!met) {
       console.error('\nA target was missed.');

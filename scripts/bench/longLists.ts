@@ -3,7 +3,7 @@
 // thread ran while scrolling (read from a Chromium performance trace), at 4× CPU slow-down. The reply's
 // handling (reading 5,000 rows and drawing the first ones) is traced apart and reported beside it: it
 // happens once, before the partner can scroll.
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { type Credentials, freshPage } from './measure';
 
@@ -23,8 +23,16 @@ export type LongListRun = {
   longestReplyTaskMs: number;
 };
 
+/** What the fling needs of a list: where it scrolls and how its last row is told. */
+export type Flung = {
+  listTestId: string;
+  rowTestId: string;
+  /** Text that only the last row holds. */
+  lastRowText: string;
+};
+
 /** One long list of the app: how to reach it, what its scripted reply holds, how its rows are told. */
-export type LongList = {
+export type LongList = Flung & {
   name: string;
   /** The list's reply, told from every other request by its address. */
   reply: RegExp;
@@ -34,10 +42,6 @@ export type LongList = {
   laterWindow: string;
   /** From the signed-in dashboard to the screen standing with its reply held back. */
   open: (page: Page) => Promise<void>;
-  listTestId: string;
-  rowTestId: string;
-  /** Text that only the last row holds. */
-  lastRowText: string;
 };
 
 const rankRows = Array.from({ length: LIST_ROWS }, (_, i) => ({
@@ -149,7 +153,7 @@ async function signIn(page: Page, origin: string, credentials: Credentials) {
  * for a layout, so that it adds no work of its own to what is measured. Source text, for the same
  * reason as in measure.ts.
  */
-const installFling = (list: LongList) => `window.benchFling = () => new Promise((resolve, reject) => {
+const installFling = (list: Flung) => `window.benchFling = () => new Promise((resolve, reject) => {
   const list = document.querySelector(${JSON.stringify(`[data-testid="${list.listTestId}"]`)});
   if (!list) return reject(new Error('no list'));
   const speed = ${FLING_PX_PER_MS};
@@ -171,6 +175,55 @@ const installFling = (list: LongList) => `window.benchFling = () => new Promise(
   };
   requestAnimationFrame(step);
 });`;
+
+/**
+ * Sets a page up to be measured: the fling installed, the CPU slowed down; `traced` runs a step and
+ * returns the main thread's tasks meanwhile, `fling` scrolls to the last row so.
+ */
+async function readyToFling(browser: Browser, page: Page, context: BrowserContext, list: Flung) {
+  // Installed ahead, so that the page's first evaluation (which sets up the test tool's own helper)
+  // falls outside what is measured.
+  await page.evaluate(installFling(list));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const traced = async (run: () => Promise<void>) => {
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    let trace: Buffer | undefined;
+    try {
+      await run();
+    } finally {
+      // Stopped whatever happens: the browser records one trace at a time, and the next run needs it.
+      trace = await browser.stopTracing();
+    }
+    return mainThreadTasks(trace);
+  };
+
+  const fling = async () => {
+    let scrollMs = 0;
+    const scrollTasksMs = await traced(async () => {
+      scrollMs = await page.evaluate<number>('window.benchFling()');
+      // Let the list settle its last batch before counting.
+      await page.waitForTimeout(1000);
+    });
+    return { scrollTasksMs, scrollMs };
+  };
+  return { traced, fling };
+}
+
+/** The fling on a page that needs no sign-in and no reply (the floor list): its tasks while scrolling. */
+export async function measurePlainFling(browser: Browser, url: string, list: Flung) {
+  const [page, context] = await freshPage(browser, 1);
+  try {
+    await page.goto(url);
+    await page.getByTestId(list.rowTestId).first().waitFor();
+    await page.mouse.move(-1, -1);
+    await page.waitForTimeout(1000);
+    const { fling } = await readyToFling(browser, page, context, list);
+    return await fling();
+  } finally {
+    await context.close();
+  }
+}
 
 /** One run on a fresh page, against the backend at `origin` with only the list's reply scripted. */
 export async function measureLongList(
@@ -201,34 +254,13 @@ export async function measureLongList(
     await page.mouse.move(-1, -1);
     // The screen stands with its reply held back; from here on the CPU runs four times slower.
     await page.waitForTimeout(1000);
-    // Installed ahead, so that the page's first evaluation (which sets up the test tool's own helper)
-    // falls outside what is measured.
-    await page.evaluate(installFling(list));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const traced = async (run: () => Promise<void>) => {
-      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      let trace: Buffer | undefined;
-      try {
-        await run();
-      } finally {
-        // Stopped whatever happens: the browser records one trace at a time, and the next run needs it.
-        trace = await browser.stopTracing();
-      }
-      return mainThreadTasks(trace);
-    };
-
+    const { traced, fling } = await readyToFling(browser, page, context, list);
     const replyTasks = await traced(async () => {
       release();
       await page.getByTestId(list.rowTestId).first().waitFor();
       await page.waitForTimeout(1000);
     });
-    let scrollMs = 0;
-    const scrollTasksMs = await traced(async () => {
-      scrollMs = await page.evaluate<number>('window.benchFling()');
-      // Let the list settle its last batch before counting.
-      await page.waitForTimeout(1000);
-    });
+    const { scrollTasksMs, scrollMs } = await fling();
     const rowElements = await page.getByTestId(list.rowTestId).count();
     return { rowElements, scrollTasksMs, scrollMs, longestReplyTaskMs: Math.max(0, ...replyTasks) };
   } finally {
