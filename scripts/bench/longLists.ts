@@ -177,8 +177,8 @@ const installFling = (list: Flung) => `window.benchFling = () => new Promise((re
 });`;
 
 /**
- * Sets a page up to be measured: the fling installed, the CPU slowed down; `traced` runs a step and
- * returns the main thread's tasks meanwhile, `fling` scrolls to the last row so.
+ * Sets a page up to be measured: the fling installed, the CPU slowed down. `traced` runs a step and
+ * returns the main thread's tasks meanwhile; `fling` scrolls to the last row and returns its tasks.
  */
 async function readyToFling(browser: Browser, page: Page, context: BrowserContext, list: Flung) {
   // Installed ahead, so that the page's first evaluation (which sets up the test tool's own helper)
