@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { screenshot } from './harness';
-import { animationsDone, nextFrames } from './settle';
+import { animationsDone, nextFrames, watchApi } from './settle';
 
 export { demo } from './session';
 
@@ -66,7 +66,7 @@ export async function typeCode(page: Page, code: string) {
  * (390 wide) and one at 360 wide.
  */
 export async function lookAt(page: Page, name: string) {
-  await page.waitForLoadState('networkidle');
+  await watchApi(page).settled();
   // Pictures are plain <img> elements: wait until each has drawn.
   await page.waitForFunction(() =>
     [...document.images].every((image) => image.complete && image.naturalWidth > 0),

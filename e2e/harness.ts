@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium';
 import { artifactsDir, buildDir } from './paths';
+import { watchApi } from './settle';
 import { buildServer } from '../backend/src/server';
 
 type Server = Awaited<ReturnType<typeof buildServer>>;
@@ -58,6 +59,7 @@ export function startApp(): AppUnderTest {
         hasTouch: true,
       });
       const page = await context.newPage();
+      watchApi(page);
       const pageErrors: Error[] = [];
       page.on('pageerror', (error) => pageErrors.push(error));
       // Chromium reports each thing the policy blocked as a console error.

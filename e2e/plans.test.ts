@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { screenshot, startApp, touchDrag, waitUntilStill } from './harness';
 import { signInToDashboard } from './session';
+import { watchApi } from './settle';
 
 const app = startApp();
 
@@ -56,7 +57,7 @@ app.phoneTest(
       'plans?type=mobile&skip=0&limit=50&speed=5G',
       'plans?type=broadband&skip=0&limit=50&speed=GAMER10Gbps',
     ]);
-    await page.waitForLoadState('networkidle');
+    await watchApi(page).settled();
     await expectAccessible(page);
     await screenshot(page, 'plans-mobile');
 
@@ -108,7 +109,7 @@ app.phoneTest(
       'plans?type=broadband&skip=0&limit=50&speed=Hyperspeed10Gbps',
       'plans?type=broadband&skip=0&limit=50&speed=Ultra3Gbps',
     ]);
-    await page.waitForLoadState('networkidle');
+    await watchApi(page).settled();
     await screenshot(page, 'plans-broadband-ultra');
     await page.setViewportSize({ width: 360, height: 780 });
     await page.waitForTimeout(300);
@@ -120,7 +121,7 @@ app.phoneTest(
     await page.getByText('Package Features', { exact: true }).waitFor();
     await page.getByText('Ultra 3Gbps Starter', { exact: true }).last().waitFor();
     await page.getByText(/^\$[\d.]+\/ Mo$/).waitFor();
-    await page.waitForLoadState('networkidle');
+    await watchApi(page).settled();
     await expectAccessible(page);
     await screenshot(page, 'plan-details');
     await page.setViewportSize({ width: 360, height: 780 });
@@ -169,15 +170,25 @@ app.phoneTest(
   'Recent Orders: each tab appends its second page at the end of the list, no order twice',
   async (page) => {
     const replies = new Map<string, Order[]>();
-    page.on('response', async (response) => {
+    // A reply is read after it has arrived: settling waits for every read too.
+    const reading: Promise<void>[] = [];
+    page.on('response', (response) => {
       const url = response.url();
       if (url.includes('/api/v1/orders?'))
-        replies.set(url.split('/api/v1/')[1], ((await response.json()) as { data: Order[] }).data);
+        reading.push(
+          response.json().then((body: { data: Order[] }) => {
+            replies.set(url.split('/api/v1/')[1], body.data);
+          }),
+        );
     });
+    const settled = async () => {
+      await watchApi(page).settled();
+      await Promise.all(reading);
+    };
     await signIn(page);
     await page.getByRole('button', { name: 'See All' }).nth(1).click();
     await page.getByRole('heading', { name: 'Recent Orders' }).waitFor();
-    await page.waitForLoadState('networkidle');
+    await settled();
     assert.deepEqual(
       [...replies.keys()],
       [
@@ -226,7 +237,7 @@ app.phoneTest(
       await scrollUntil(page, list, () => onScreen(lastRow));
       await lastRow.getByText(ids[ids.length - 1], { exact: true }).waitFor();
       assert.equal(await list.getByTestId(`order-${all.length}`).count(), 0);
-      await page.waitForLoadState('networkidle');
+      await settled();
       assert.equal(replies.has(pageOf(pages.length)), false, 'nothing asked after the short page');
       await screenshot(page, `orders-${type}-end`);
     }

@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { screenshot, startApp, touchDrag, waitUntilStill } from './harness';
 import { demo, signInToDashboard } from './session';
-import { animationsDone, idle } from './settle';
+import { animationsDone, idle, watchApi } from './settle';
 import { drawPicture } from '../backend/src/pictures';
 
 const app = startApp();
@@ -58,7 +58,7 @@ app.phoneTest(
     await page.getByRole('img', { name: 'Verified' }).waitFor();
     const before = await loadedPicture(page, 'profile-photo');
     assert.match(before.src, /\/images\/avatars\//);
-    await page.waitForLoadState('networkidle');
+    await watchApi(page).settled();
     assert.equal(new URL(page.url()).pathname, '/profile');
     await expectAccessible(page);
     await atWidths(page, 'profile', () => loadedPicture(page, 'profile-photo').then(() => undefined));
@@ -116,7 +116,7 @@ app.phoneTest(
       return [drawn.length, drawn.filter((row) => row.querySelector('img')).length];
     });
     assert.ok(withPicture > 0 && withPicture < shown, `${withPicture} of ${shown} rows have a picture`);
-    await page.waitForLoadState('networkidle');
+    await watchApi(page).settled();
     assert.equal(new URL(page.url()).pathname, '/home/notifications');
     await expectAccessible(page);
     await atWidths(page, 'notifications', async () => {

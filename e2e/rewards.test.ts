@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { screenshot, startApp, waitUntilStill } from './harness';
 import { signInToDashboard } from './session';
+import { watchApi } from './settle';
 
 const app = startApp();
 
@@ -146,7 +147,7 @@ app.phoneTest('badges: earned first with their counts, then the badges still to 
     .first()
     .waitFor();
   assert.ok((await countOf(page, 'badge-row')) > 0);
-  await page.waitForLoadState('networkidle');
+  await watchApi(page).settled();
   await expectAccessible(page);
   await screenshot(page, 'rewards-badges');
 });
@@ -157,7 +158,7 @@ app.phoneTest(
     await signIn(page);
     await openSection(page, 'Competition');
     await page.getByText('Monthly 5g Champions', { exact: true }).waitFor();
-    await page.waitForLoadState('networkidle');
+    await watchApi(page).settled();
     await expectAccessible(page);
     await screenshot(page, 'rewards-competitions-live');
 
@@ -172,7 +173,7 @@ app.phoneTest(
     await page.getByText('Quarterly Grand Prix', { exact: true }).click();
     await page.getByTestId('ranking-row').first().waitFor();
     const podium = await page.getByTestId('podium-1').innerText();
-    await page.waitForLoadState('networkidle');
+    await watchApi(page).settled();
     await expectAccessible(page);
     await screenshot(page, 'rewards-competition-details');
 
@@ -204,7 +205,7 @@ app.phoneTest('ranks: "Silver QAX" replaces the rows with that tier alone', asyn
   await signIn(page);
   await openSection(page, 'Ranks');
   await page.getByText('QAX 1 Star', { exact: true }).waitFor();
-  await page.waitForLoadState('networkidle');
+  await watchApi(page).settled();
   await expectAccessible(page);
   await screenshot(page, 'rewards-ranks-all');
 
@@ -230,17 +231,17 @@ app.phoneTest(
     });
     await openSection(page, 'Ranks');
     await page.getByText('QAX 1 Star', { exact: true }).waitFor();
-    await page.waitForLoadState('networkidle');
+    await watchApi(page).settled();
     assert.deepEqual(asked, ['skip=0&limit=50&category=all']);
 
     await page.getByText('See all rank lists', { exact: true }).click();
-    await page.waitForLoadState('networkidle');
+    await watchApi(page).settled();
     assert.deepEqual(asked, ['skip=0&limit=50&category=all'], 'the link while "all" is shown asks nothing');
 
     // Every category together holds 60 ranks: the second window brings the last ten. The list reuses
     // its row elements as it scrolls, so the rows are read on the way down, each by its place in the list.
     const rows = await readRowsWhileScrolling(page, 'rank-list', 'rank-row', 'Diamond QAX 12 Star');
-    await page.waitForLoadState('networkidle');
+    await watchApi(page).settled();
     assert.deepEqual(asked.slice(0, 2), ['skip=0&limit=50&category=all', 'skip=50&limit=100&category=all']);
     assert.equal(new Set(asked).size, asked.length, `no window asked twice: ${asked.join(' | ')}`);
     const titles = [...rows.values()];
@@ -258,7 +259,7 @@ app.phoneTest(
     await page.getByText(/Telvora staff member/).waitFor();
     const row = page.getByTestId('prize-row').first();
     await row.waitFor();
-    await page.waitForLoadState('networkidle');
+    await watchApi(page).settled();
     const before = await headerPoints(page);
     assert.ok(before > 0);
     await expectAccessible(page);
@@ -305,7 +306,7 @@ app.phoneTest('a prize dearer than the points says "Insufficient Points" and sen
   await signIn(page);
   await openSection(page, 'Points Redemption');
   await page.getByTestId('prize-row').first().waitFor();
-  await page.waitForLoadState('networkidle');
+  await watchApi(page).settled();
   const points = await headerPoints(page);
 
   // Prizes come cheapest first: page on until one costs more than the partner has.
@@ -341,7 +342,7 @@ app.phoneTest('collecting the offered points raises the header and ends the offe
   const collect = page.getByRole('button', { name: /^Collect \(\d+\) points$/ });
   await collect.waitFor();
   await page.getByText('Collect Rewards', { exact: true }).waitFor();
-  await page.waitForLoadState('networkidle');
+  await watchApi(page).settled();
   const before = await headerPoints(page);
   const offered = Number((await collect.innerText()).match(/\d+/)?.[0]);
   await expectAccessible(page);

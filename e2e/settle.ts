@@ -2,11 +2,18 @@ import type { Page } from 'playwright-core';
 
 const API = /\/api\/v1\//;
 
+type ApiWatch = { settled(): Promise<void> };
+const watches = new WeakMap<Page, ApiWatch>();
+
 /**
  * Follows the page's backend requests (not pictures, nor the push channel, which stays open), so that a
- * test waits for replies to be answered and drawn instead of sleeping for a guess.
+ * test waits for replies to be answered and drawn instead of sleeping for a guess. One watch per page,
+ * started by the harness with the page, so that no request sent before a test asks is missed
+ * (`waitForLoadState('networkidle')` returns at once in a single-page app that has long loaded).
  */
-export function watchApi(page: Page) {
+export function watchApi(page: Page): ApiWatch {
+  const known = watches.get(page);
+  if (known) return known;
   let inFlight = 0;
   let waiters: (() => void)[] = [];
   page.on('request', (request) => {
@@ -23,7 +30,7 @@ export function watchApi(page: Page) {
   page.on('requestfinished', finished);
   page.on('requestfailed', finished);
 
-  return {
+  const watch: ApiWatch = {
     /** Resolves once no backend request is in flight and the page has drawn what the last reply brought. */
     async settled(): Promise<void> {
       for (;;) {
@@ -33,6 +40,8 @@ export function watchApi(page: Page) {
       }
     },
   };
+  watches.set(page, watch);
+  return watch;
 }
 
 /** Two animation frames: a state set by a reply has been rendered and painted. */

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { screenshot, startApp, touchDrag, waitUntilStill } from './harness';
 import { demo, dismissDialog, openLogin as openPage, submitLogin } from './session';
+import { watchApi } from './settle';
 
 const app = startApp();
 
@@ -52,7 +53,7 @@ app.phoneTest('the demo partner signs in, sees the dashboard and the drawer, and
   }
   await page.getByLabel('Points').getByText('14700').waitFor();
   assert.ok((await page.getByText(/^(Order Submitted|Inactive)$/).count()) > 0, 'recent orders are listed');
-  await page.waitForLoadState('networkidle');
+  await watchApi(page).settled();
   await expectAccessible(page);
   await screenshot(page, 'dashboard');
 
@@ -103,7 +104,7 @@ app.phoneTest(
     await openLogin(page);
     await signIn(page, demo.email, demo.password);
     await page.getByText('MTD points').waitFor();
-    await page.waitForLoadState('networkidle');
+    await watchApi(page).settled();
 
     const asked: string[] = [];
     page.on('request', (request) => asked.push(new URL(request.url()).pathname));
@@ -124,7 +125,7 @@ app.phoneTest(
       ),
       false,
     );
-    await page.waitForLoadState('networkidle');
+    await watchApi(page).settled();
     const times = (pattern: RegExp) => asked.filter((path) => pattern.test(path)).length;
     assert.equal(times(/\/DrawerStack-[0-9a-f]+\.js$/), 1, 'the drawer chunk is asked for once');
     assert.equal(times(/\/__common-[0-9a-f]+\.js$/), 1, 'the shared chunk is asked for once');
@@ -137,7 +138,7 @@ app.phoneTest(
     await openLogin(page);
     await signIn(page, demo.email, demo.password);
     await page.getByText('MTD points').waitFor();
-    await page.waitForLoadState('networkidle');
+    await watchApi(page).settled();
 
     let reloads = 0;
     page.on('request', (request) => {
