@@ -1,0 +1,82 @@
+// The replies a partner's screens showed, kept on the device so that a start without a line still shows
+// the last-known figures. One copy, marked with its partner: another partner's copy is never restored,
+// and a sign-out removes it. Only replies are kept: the token and passwords are never in them.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import {
+  type PersistedClient,
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+  removeOldestQuery,
+} from '@tanstack/query-persist-client-core';
+
+import { log } from '@/lib/log';
+import { queryClient } from '@/lib/queryClient';
+
+/** How long a kept reply may be shown after it came. */
+export const KEPT_FOR_MS = 7 * 24 * 60 * 60 * 1000;
+
+const STORAGE_KEY = 'kept-replies';
+
+// The partner whose replies are kept now; null while nobody's are.
+let keptFor: string | null = null;
+let stopSaving: (() => void) | null = null;
+let restoring: Promise<void> = Promise.resolve();
+
+// Writes come a moment after the change that asked for them: one that was asked for while another
+// partner (or nobody) was kept is dropped, so a sign-out is never undone by a late write.
+const storage = {
+  getItem: (key: string) => AsyncStorage.getItem(key),
+  removeItem: (key: string) => AsyncStorage.removeItem(key),
+  setItem: (key: string, value: string) => (value === '' ? Promise.resolve() : AsyncStorage.setItem(key, value)),
+};
+
+const persister = createAsyncStoragePersister({
+  storage,
+  key: STORAGE_KEY,
+  serialize: (client: PersistedClient) => (client.buster === keptFor && keptFor !== null ? JSON.stringify(client) : ''),
+  // A full store gives up the oldest replies first.
+  retry: removeOldestQuery,
+});
+
+/**
+ * Keeps the partner's replies from now on, after bringing back those kept on the device, if they are
+ * this partner's and no older than KEPT_FOR_MS. Another partner's copy is removed instead.
+ */
+export function keepRepliesOf(partner: string): Promise<void> {
+  if (keptFor === partner) return restoring;
+  stopKeeping();
+  keptFor = partner;
+  // Replies in memory that are not this partner's go too (a late reply of the one signed out before).
+  queryClient.removeQueries({ predicate: (query) => query.queryKey[0] !== partner });
+  restoring = persistQueryClientRestore({ queryClient, persister, maxAge: KEPT_FOR_MS, buster: partner })
+    .catch((error: unknown) => log('The kept replies could not be read', error))
+    .then(() => {
+      if (keptFor !== partner) return;
+      stopSaving = persistQueryClientSubscribe({
+        queryClient,
+        persister,
+        buster: partner,
+        // Every reply that came (also one whose refresh failed since), under this partner's keys: a list
+        // kept for one screen only stays there.
+        dehydrateOptions: {
+          shouldDehydrateQuery: (query) => query.state.data !== undefined && query.queryKey[0] === partner,
+        },
+      });
+    });
+  return restoring;
+}
+
+function stopKeeping(): void {
+  stopSaving?.();
+  stopSaving = null;
+  keptFor = null;
+}
+
+/** Removes every kept reply, from memory and from the device: a sign-out. */
+export async function forgetKeptReplies(): Promise<void> {
+  stopKeeping();
+  await queryClient.cancelQueries();
+  queryClient.clear();
+  await persister.removeClient();
+}
