@@ -88,7 +88,10 @@ export function Banner({ pointsIndex = 0 }: BannerProps) {
   const photo = useStoredPhoto();
   const dashboard = useScreenQuery(dashboardQuery(partner), 'focus').data?.data;
   const summary = badgeSummaryQuery(partner);
-  const badges = useScreenQuery({ ...summary, enabled: summary.enabled && dashboard !== undefined }, 'focus').data;
+  const badges = useScreenQuery(
+    { ...summary, enabled: summary.enabled && dashboard !== undefined },
+    'focus',
+  ).data;
 
   const shown = shownFor(pointsIndex, dashboard, badges?.data ?? undefined);
 

@@ -12,7 +12,7 @@ const outsideNavigation = Date.now();
  * Whether the screen that holds the caller is the one shown, and since when; always shown outside a
  * navigator (a hook rendered on its own in a test), since the app started.
  */
-export function useFocusedHere(): { focused: boolean; shownSince: () => number } {
+export function useFocusedHere(): { focused: boolean; shownSince: () => number; screen: object | null } {
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (changed: () => void) => {
@@ -38,5 +38,5 @@ export function useFocusedHere(): { focused: boolean; shownSince: () => number }
     () => (navigation ? (shownSince.get(navigation) ?? Date.now()) : outsideNavigation),
     [navigation],
   );
-  return { focused, shownSince: since };
+  return { focused, shownSince: since, screen: navigation ?? null };
 }

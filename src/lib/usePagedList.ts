@@ -205,7 +205,12 @@ export function usePagedList<Row, Summary = undefined>({
           const last = kept.windows.length - 1;
           if (place === 'after') {
             // A first load since this window was asked has replaced the list: the page no longer follows.
-            if (!sameWindow(kept.windows[last], { skip: window.skip - PAGE_SIZE, limit: window.limit - PAGE_SIZE }))
+            if (
+              !sameWindow(kept.windows[last], {
+                skip: window.skip - PAGE_SIZE,
+                limit: window.limit - PAGE_SIZE,
+              })
+            )
               return kept;
             return {
               windows: [...kept.windows, window],

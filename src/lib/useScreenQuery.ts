@@ -1,4 +1,10 @@
-import { hashKey, type QueryKey, useQuery, type UseQueryOptions } from '@tanstack/react-query';
+import {
+  type FetchQueryOptions,
+  hashKey,
+  type QueryKey,
+  useQuery,
+  type UseQueryOptions,
+} from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { queryClient } from '@/lib/queryClient';
@@ -7,14 +13,39 @@ import { useFocusedHere } from '@/lib/useFocusedHere';
 /** When a screen asks for its reply again: each time it comes into view, or once when it is created. */
 export type Refresh = 'focus' | 'mount';
 
+// Which screen last asked for each reply, and when; `ahead` for a reply asked for ahead of the screen
+// that shows it (the dashboard's, at a sign-in), which that screen's next showing takes over as its own.
+const ahead = {};
+const asked = new Map<string, { by: object | null; at: number }>();
+
+/** Asks for a reply ahead of the screen that will show it, which then does not ask again. */
+export function askAhead<TData, TKey extends QueryKey>(
+  options: FetchQueryOptions<TData, Error, TData, TKey>,
+): Promise<void> {
+  asked.set(hashKey(options.queryKey), { by: ahead, at: Date.now() });
+  return queryClient.prefetchQuery(options);
+}
+
 /**
- * Whether a reply should be asked for again: not while one is on its way, nor once one has come (or
- * failed) since `since`, so that two parts of one screen refreshing the same reply send one request.
+ * Whether a screen shown since `since` should ask for a reply again: not once one has come (or failed)
+ * since then, so that two parts of one screen refreshing the same reply send one request; and not while
+ * one is on its way (asked for ahead, or by another screen), unless this screen asked for it at an
+ * earlier showing: then this showing's request replaces that slow one, whose reply is dropped.
  */
-function outdated(queryKey: QueryKey, since: number): boolean {
+function shouldAsk(queryKey: QueryKey, by: object | null, since: number): boolean {
+  const hash = hashKey(queryKey);
+  const last = asked.get(hash);
+  if (last?.by === ahead) {
+    asked.set(hash, { by, at: since });
+    return false;
+  }
+  // Another part of this showing has asked already.
+  if (last && last.by === by && last.at >= since) return false;
   const state = queryClient.getQueryState(queryKey);
-  if (state?.fetchStatus === 'fetching') return false;
-  return !state || Math.max(state.dataUpdatedAt, state.errorUpdatedAt) < since;
+  if (!state) return true;
+  if (Math.max(state.dataUpdatedAt, state.errorUpdatedAt) >= since) return false;
+  if (state.fetchStatus !== 'fetching') return true;
+  return last !== undefined && last.by === by && last.at < since;
 }
 
 /**
@@ -27,7 +58,7 @@ export function useScreenQuery<TData, TShown = TData, TKey extends QueryKey = Qu
   options: UseQueryOptions<TData, Error, TShown, TKey>,
   refresh: Refresh,
 ) {
-  const { focused, shownSince } = useFocusedHere();
+  const { focused, shownSince, screen } = useFocusedHere();
   const query = useQuery({ ...options, subscribed: focused }, queryClient);
   const { refetch } = query;
   const enabled = options.enabled !== false;
@@ -41,17 +72,22 @@ export function useScreenQuery<TData, TShown = TData, TKey extends QueryKey = Qu
     created.current = Date.now();
   }, []);
 
+  const again = useCallback(async () => {
+    asked.set(hashKey(latestKey.current), { by: screen, at: Date.now() });
+    // A request on its way is given up: this one's reply is the one shown.
+    void queryClient.cancelQueries({ queryKey: latestKey.current, exact: true });
+    await refetch();
+  }, [refetch, screen]);
+
   useEffect(() => {
-    if (enabled && refresh === 'mount' && outdated(latestKey.current, created.current)) void refetch();
-  }, [enabled, key, refetch, refresh]);
+    if (enabled && refresh === 'mount' && shouldAsk(latestKey.current, screen, created.current)) void again();
+  }, [again, enabled, key, refresh, screen]);
 
   // Each showing of the screen asks once, whichever of its parts asks first.
   useEffect(() => {
-    if (enabled && refresh === 'focus' && focused && outdated(latestKey.current, shownSince())) void refetch();
-  }, [enabled, focused, key, refetch, refresh, shownSince]);
+    if (enabled && refresh === 'focus' && focused && shouldAsk(latestKey.current, screen, shownSince()))
+      void again();
+  }, [again, enabled, focused, key, refresh, screen, shownSince]);
 
-  const again = useCallback(async () => {
-    await refetch();
-  }, [refetch]);
   return { ...query, refresh: again };
 }

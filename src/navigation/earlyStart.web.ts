@@ -1,5 +1,5 @@
 import { fetchDrawerChunkAhead } from '@/lib/chunks';
-import { queryClient } from '@/lib/queryClient';
+import { askAhead } from '@/lib/useScreenQuery';
 import { preloadRoute } from '@/navigation/routeCode';
 import { dashboardQuery, signedInAs } from '@/services/queries';
 import { currentPartner } from '@/services/session';
@@ -14,6 +14,6 @@ export function startSignedInEarly(): void {
   fetchDrawerChunkAhead();
   void preloadRoute('DrawerStack');
   // The dashboard's figures, kept for the screen that shows them.
-  void queryClient.prefetchQuery(dashboardQuery(partner));
+  void askAhead(dashboardQuery(partner));
   started = true;
 }

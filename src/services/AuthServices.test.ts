@@ -57,7 +57,12 @@ it.each<Case>([
     logged: 'OTP Sending Error:',
   },
   { name: 'sendOtp refused with 404', reply: refusal(404, 'No such user'), call: sendOtp, kind: 'failure' },
-  { name: 'OtpVerfication refused with 400', reply: refusal(400, 'Invalid OTP'), call: verify, kind: 'failure' },
+  {
+    name: 'OtpVerfication refused with 400',
+    reply: refusal(400, 'Invalid OTP'),
+    call: verify,
+    kind: 'failure',
+  },
   {
     name: 'OtpVerfication offline',
     reply: offline(),
@@ -72,7 +77,13 @@ it.each<Case>([
     call: reset,
     kind: 'failure',
   },
-  { name: 'resetPassword offline', reply: offline(), call: reset, kind: 'noReply', logged: 'Reset Password Error:' },
+  {
+    name: 'resetPassword offline',
+    reply: offline(),
+    call: reset,
+    kind: 'noReply',
+    logged: 'Reset Password Error:',
+  },
   {
     name: 'signUpRequest refused with 409',
     reply: refusal(409, 'Already requested'),

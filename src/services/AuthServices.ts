@@ -88,7 +88,10 @@ export const AuthServices = {
   },
 
   /** Any 2xx reply counts; whether the code was accepted is its outcome's to say. */
-  async OtpVerfication(number: OtpNumber | null | undefined, otp: string): Promise<Result<VerifyOtpReply | null>> {
+  async OtpVerfication(
+    number: OtpNumber | null | undefined,
+    otp: string,
+  ): Promise<Result<VerifyOtpReply | null>> {
     const body = { number, otp };
     log('OTP Verification Request:', redact(body));
     const result = await call({

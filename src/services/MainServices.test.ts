@@ -14,7 +14,11 @@ beforeEach(() => {
 const stored = JSON.stringify('tok-123');
 
 it.each<[string, FakeReply, object]>([
-  ['no network', new TypeError('Network request failed'), { kind: 'noReply', problem: 'Network request failed' }],
+  [
+    'no network',
+    new TypeError('Network request failed'),
+    { kind: 'noReply', problem: 'Network request failed' },
+  ],
   [
     'a body that is not JSON',
     { status: 502, body: '<html>Bad gateway</html>' },

@@ -38,7 +38,11 @@ const found = { succeeded: (reply: { type?: string } | null) => hasOutcome(reply
 
 /** A signed-in GET through the request pipeline. */
 function get<T>(token: TokenText, address: () => string, judged: Judged<T>): Promise<Result<T>> {
-  return call({ build: () => ({ url: address(), init: authRequest('GET', token) }), signedIn: true, ...judged });
+  return call({
+    build: () => ({ url: address(), init: authRequest('GET', token) }),
+    signedIn: true,
+    ...judged,
+  });
 }
 
 // Each operation resolves to what its request came to (`Result`); reading the reply is the screen's.

@@ -28,13 +28,15 @@ let restoring: Promise<void> = Promise.resolve();
 const storage = {
   getItem: (key: string) => AsyncStorage.getItem(key),
   removeItem: (key: string) => AsyncStorage.removeItem(key),
-  setItem: (key: string, value: string) => (value === '' ? Promise.resolve() : AsyncStorage.setItem(key, value)),
+  setItem: (key: string, value: string) =>
+    value === '' ? Promise.resolve() : AsyncStorage.setItem(key, value),
 };
 
 const persister = createAsyncStoragePersister({
   storage,
   key: STORAGE_KEY,
-  serialize: (client: PersistedClient) => (client.buster === keptFor && keptFor !== null ? JSON.stringify(client) : ''),
+  serialize: (client: PersistedClient) =>
+    client.buster === keptFor && keptFor !== null ? JSON.stringify(client) : '',
   // A full store gives up the oldest replies first.
   retry: removeOldestQuery,
 });

@@ -80,7 +80,8 @@ export async function call<T>(operation: Operation<T>): Promise<Result<T>> {
     body = JSON.parse(text);
   } catch {
     // Some engines quote the body in their message, and a body may hold a token: a fixed text instead.
-    if (!operation.anyBody) return { kind: 'failure', status, problem: `The reply (HTTP ${status}) is not JSON` };
+    if (!operation.anyBody)
+      return { kind: 'failure', status, problem: `The reply (HTTP ${status}) is not JSON` };
     body = null;
   }
   if (operation.signedIn && refusesSession(status, body)) onRefused?.();
@@ -92,6 +93,11 @@ export async function call<T>(operation: Operation<T>): Promise<Result<T>> {
 /** The reply of a result, whether the operation counted it as success or not; nothing when none came. */
 export function replyOf<T>(result: Result<T>): T | undefined {
   return result.kind === 'noReply' ? undefined : result.reply;
+}
+
+/** What went wrong, for the console; nothing for a reply. */
+export function problemOf<T>(result: Result<T>): string | undefined {
+  return result.kind === 'reply' ? undefined : result.problem;
 }
 
 /** A result other than a reply, thrown where a reply is needed (a kept query keeps its last reply). */

@@ -20,7 +20,9 @@ it.each<[string, number, boolean]>([
   await jest.advanceTimersByTimeAsync(delayMs);
 
   expect(await pending).toEqual(
-    arrives ? { kind: 'reply', reply: setting, status: 200 } : { kind: 'noReply', problem: expect.any(String) },
+    arrives
+      ? { kind: 'reply', reply: setting, status: 200 }
+      : { kind: 'noReply', problem: expect.any(String) },
   );
 });
 
@@ -30,7 +32,11 @@ it.each<[string, FakeReply, object]>([
     { status: 500, json: { statusCode: 500 } },
     { kind: 'failure', status: 500, reply: { statusCode: 500 }, problem: expect.any(String) },
   ],
-  ['no network', new TypeError('Network request failed'), { kind: 'noReply', problem: 'Network request failed' }],
+  [
+    'no network',
+    new TypeError('Network request failed'),
+    { kind: 'noReply', problem: 'Network request failed' },
+  ],
 ])('resolves to what came of it, never a rejection, after %s', async (_name, reply, result) => {
   mockHttp().reply('collectPoints', reply);
 

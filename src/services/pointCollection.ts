@@ -13,7 +13,12 @@ export const endpoints = {
 export const POINTS_TIMEOUT_MS = 20_000;
 
 /** A GET with no query values; only the HTTP status 200 counts as success. */
-function pointsRequest<T>(path: string, tokenText: string | null, read: (body: unknown) => T, anyBody = false) {
+function pointsRequest<T>(
+  path: string,
+  tokenText: string | null,
+  read: (body: unknown) => T,
+  anyBody = false,
+) {
   return call({
     // Both headers are built before the request, so a stored token that is not JSON fails the call unsent.
     build: () => ({

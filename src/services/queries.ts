@@ -13,7 +13,8 @@ export const queryKeys = {
   badgeSummary: (partner: Partner) => [partner, 'badges', 0, 1] as const,
   badges: (partner: Partner) => [partner, 'badges', 0, 50] as const,
   competitions: (partner: Partner) => [partner, 'getCompetitions'] as const,
-  competitionDetails: (partner: Partner, uuid: string | undefined) => [partner, 'competitions', uuid] as const,
+  competitionDetails: (partner: Partner, uuid: string | undefined) =>
+    [partner, 'competitions', uuid] as const,
   prizes: (partner: Partner) => [partner, 'awards'] as const,
   ranks: (partner: Partner, category: string) => [partner, 'ranks', category] as const,
   plans: (partner: Partner, type: string, speed: string) => [partner, 'plans', type, speed] as const,

@@ -49,7 +49,11 @@ export function setPartner(next: Partner): void {
 function peekPartner(): Partner {
   const token = LocalStore.peek('access-token');
   if (token === undefined) return undefined;
-  return partnerFrom(token, LocalStore.peek('dealerCode') ?? null, LocalStore.peek('individual-uuid') ?? null);
+  return partnerFrom(
+    token,
+    LocalStore.peek('dealerCode') ?? null,
+    LocalStore.peek('individual-uuid') ?? null,
+  );
 }
 
 /** Reads the partner from the store, once at a time. */

@@ -12,8 +12,8 @@ import { PromptLink } from '@/components/PromptLink';
 import { Text } from '@/components/Text';
 import { whenIdle } from '@/lib/lazy';
 import { log } from '@/lib/log';
-import { queryClient } from '@/lib/queryClient';
 import { runLogged } from '@/lib/runLogged';
+import { askAhead } from '@/lib/useScreenQuery';
 import { useMounted } from '@/lib/useMounted';
 import { takeAskedFor } from '@/navigation/askedFor';
 import { preloadRoute } from '@/navigation/routeCode';
@@ -47,7 +47,7 @@ async function writeOrRemove(key: StoreKey, value: string | null | undefined) {
 
 /** The dashboard's figures asked for ahead of the drawer, kept for the dashboard to draw at once. */
 function prefetchDashboard(): Promise<void> {
-  return queryClient.prefetchQuery(dashboardQuery(currentPartner()));
+  return askAhead(dashboardQuery(currentPartner()));
 }
 
 /**

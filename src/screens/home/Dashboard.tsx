@@ -1,6 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Banner } from '@/components/Banner';
@@ -97,27 +97,24 @@ function shownFrom(reply: DashboardReply | undefined): Shown {
 }
 
 /**
- * A dashboard reply that is not 200, to this screen's own load (on coming into view, or a pull), signs
- * the partner out. One that came before the screen was last shown is not this load's.
+ * A dashboard reply that is not 200 signs the partner out: the latest that came, while the dashboard is
+ * in view (its own load, on coming into view or on a pull, or one asked for ahead of it).
  */
-function useSignOutOnRefusal(error: Error | null, errorUpdatedAt: number) {
-  const shownAt = useRef(0);
-  useFocusEffect(
-    useCallback(() => {
-      shownAt.current = Date.now();
-    }, []),
-  );
+function useSignOutOnRefusal({ error, errorUpdatedAt, dataUpdatedAt }: RefusalState, focused: boolean) {
   useEffect(() => {
-    if (error instanceof RequestFailed && error.refused && errorUpdatedAt >= shownAt.current) runLogged(signOut);
-  }, [error, errorUpdatedAt]);
+    if (focused && error instanceof RequestFailed && error.refused && errorUpdatedAt >= dataUpdatedAt)
+      runLogged(signOut);
+  }, [dataUpdatedAt, error, errorUpdatedAt, focused]);
 }
+
+type RefusalState = { error: Error | null; errorUpdatedAt: number; dataUpdatedAt: number };
 
 /** The home screen: summary, points, earned badges and recent orders, reloaded on every visit. */
 export function Dashboard({ navigation }: Props) {
   const partner = usePartner();
   // A reply the sign-in or the start asked for ahead, or one kept from before, is drawn at once.
   const home = useScreenQuery(dashboardQuery(partner), 'focus');
-  useSignOutOnRefusal(home.error, home.errorUpdatedAt);
+  useSignOutOnRefusal(home, useIsFocused());
   const { width } = useWindowDimensions();
 
   // The header's points and the banner's figures are asked for again with the dashboard's.

@@ -78,7 +78,8 @@ describe('Notification', () => {
 
   it.each<[string, FakeReply, number]>([
     ['an empty list empties it', { json: { statusCode: 200, data: [] } }, 0],
-    ['a refusal keeps it', { status: 401, json: { statusCode: 401, data: [] } }, 2],
+    // (A 401 ends the session instead: every screen signs out on it.)
+    ['a refusal keeps it', { status: 500, json: { statusCode: 500, data: [] } }, 2],
     ['a reply without a list keeps it', { json: { statusCode: 200, data: null } }, 2],
     ['a reply that is not JSON keeps it', { status: 502, body: 'Bad gateway' }, 2],
     ['no reply at all keeps it', new TypeError('Network request failed'), 2],

@@ -11,7 +11,7 @@ import { figure } from '@/lib/text';
 import { useMounted } from '@/lib/useMounted';
 import { useScreenQuery } from '@/lib/useScreenQuery';
 import type { DrawerParamList } from '@/navigation/routes';
-import { replyOrThrow } from '@/services/pipeline';
+import { problemOf, replyOf, replyOrThrow } from '@/services/pipeline';
 import { get_pointCollection, reedem_points } from '@/services/pointCollection';
 import { queryKeys, signedInAs } from '@/services/queries';
 import { readPointSetting } from '@/services/readers/rewards';
@@ -41,7 +41,9 @@ export function PointCollections({ navigation }: Props) {
       queryKey: queryKeys.pointSetting(partner),
       queryFn: async () => {
         const { token } = await readSession();
-        return replyOrThrow(get_pointCollection(token));
+        const result = await get_pointCollection(token);
+        if (!replyOf(result)) log('error while getting product category', problemOf(result));
+        return replyOrThrow(Promise.resolve(result));
       },
       enabled: signedInAs(partner),
     },
@@ -58,12 +60,12 @@ export function PointCollections({ navigation }: Props) {
     try {
       const { token } = await readSession();
       const result = await reedem_points(token);
+      if (result.kind !== 'reply' && !replyOf(result))
+        log('error while collecting points', problemOf(result));
       if (alive() && result.kind === 'reply') {
         setHardRefresh((flag) => !flag);
         await GetPoints();
       }
-    } catch (error) {
-      log('error while collecting points', error);
     } finally {
       outstanding.current = false;
       if (alive()) setCollecting(false);
