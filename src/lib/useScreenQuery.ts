@@ -30,7 +30,7 @@ export function askAhead<TData, TKey extends QueryKey>(
  * Whether a screen shown since `since` should ask for a reply again: not once one has come (or failed)
  * since then, so that two parts of one screen refreshing the same reply send one request; and not while
  * one is on its way (asked for ahead, or by another screen), unless this screen asked for it at an
- * earlier showing: then this showing's request replaces that slow one, whose reply is dropped.
+ * earlier showing: then this showing asks again once that slow one is answered.
  */
 function shouldAsk(queryKey: QueryKey, by: object | null, since: number): boolean {
   const hash = hashKey(queryKey);
@@ -72,10 +72,12 @@ export function useScreenQuery<TData, TShown = TData, TKey extends QueryKey = Qu
     created.current = Date.now();
   }, []);
 
+  // One request at a time: one still on its way is answered first (its reply is newer than the one
+  // shown, and stays if this one fails), then this one is sent.
   const again = useCallback(async () => {
     asked.set(hashKey(latestKey.current), { by: screen, at: Date.now() });
-    // A request on its way is given up: this one's reply is the one shown.
-    void queryClient.cancelQueries({ queryKey: latestKey.current, exact: true });
+    if (queryClient.getQueryState(latestKey.current)?.fetchStatus === 'fetching')
+      await refetch({ cancelRefetch: false });
     await refetch();
   }, [refetch, screen]);
 

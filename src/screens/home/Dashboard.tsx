@@ -120,7 +120,7 @@ export function Dashboard({ navigation }: Props) {
   // The header's points and the banner's figures are asked for again with the dashboard's.
   const reload = useCallback(() => {
     for (const queryKey of [queryKeys.dashboard(partner), queryKeys.badgeSummary(partner)])
-      void queryClient.invalidateQueries({ queryKey }, { throwOnError: false });
+      void queryClient.invalidateQueries({ queryKey }, { cancelRefetch: false, throwOnError: false });
   }, [partner]);
   const { refreshing, onRefresh } = useTimedRefresh(reload);
 

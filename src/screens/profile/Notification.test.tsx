@@ -76,6 +76,22 @@ describe('Notification', () => {
     expect(notificationRequests(http)[0].headers).toMatchObject({ Authorization: 'Bearer test-token' });
   });
 
+  it('shows the rows of a load still on its way when a pull meanwhile gets no reply', async () => {
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const http = backend({ json: two, heldUntil: held });
+    await openNotifications();
+    await waitFor(() => expect(notificationRequests(http)).toHaveLength(1));
+
+    http.reply('GET getUserNotification', new TypeError('Network request failed'));
+    pullToRefresh();
+    await act(async () => answer());
+    await waitFor(() => expect(notificationRequests(http)).toHaveLength(2));
+    await act(async () => {});
+
+    expect(rows()).toHaveLength(2);
+  });
+
   it.each<[string, FakeReply, number]>([
     ['an empty list empties it', { json: { statusCode: 200, data: [] } }, 0],
     // (A 401 ends the session instead: every screen signs out on it.)
