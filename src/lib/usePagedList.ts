@@ -1,5 +1,6 @@
 import { hashKey, type QueryKey, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useMemo, useRef } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { log } from '@/lib/log';
 import { queryClient } from '@/lib/queryClient';
@@ -11,9 +12,12 @@ export type PageWindow = { skip: number; limit: number };
 
 export const PAGE_SIZE = 50;
 
+/** The end of a list is within reach within half of the list's visible length of it. */
+const END_THRESHOLD = 0.5;
+
 /** The props every paged FlatList / SectionList shares: the end-of-list step at half a screen, a modest window. */
 export const pagedListProps = {
-  onEndReachedThreshold: 0.5,
+  onEndReachedThreshold: END_THRESHOLD,
   initialNumToRender: 12,
   maxToRenderPerBatch: 6,
   windowSize: 5,
@@ -93,6 +97,19 @@ export type PagedList<Row, Summary = undefined> = {
   loadMore: () => void;
   /** The last window shown (the first while none was), loaded again in its place. */
   reloadWindow: () => Promise<void>;
+  /**
+   * What the list that shows the rows is given, so that the end of the list asks for the next window
+   * whenever it is within reach and no window is on its way: at the list's own end-of-list step, at
+   * each scroll and each change of its content's length, and once a window that was on its way when
+   * the end came has arrived.
+   */
+  listProps: {
+    onEndReached: () => void;
+    onEndReachedThreshold: number;
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+    onContentSizeChange: (width: number, height: number) => void;
+    onLayout: (event: LayoutChangeEvent) => void;
+  };
 };
 
 const firstWindow = (): PageWindow => ({ skip: 0, limit: PAGE_SIZE });
@@ -142,6 +159,8 @@ export function usePagedList<Row, Summary = undefined>({
   const restarting = useRef(false);
   // The key whose further window is out: while one is, the end of that list asks for nothing.
   const windowOut = useRef<string | null>(null);
+  // The end of the list came while a window was on its way.
+  const endWhileOut = useRef(false);
 
   const loadsOnItsOwn = startOn !== undefined && enabled;
   const { focused } = useFocusedHere();
@@ -239,7 +258,11 @@ export function usePagedList<Row, Summary = undefined>({
     const { queryKey: asked } = latest.current;
     const state = queryClient.getQueryState<PagedData<Row, Summary>>(asked);
     const started = firstLoads.current > 0 || state?.data !== undefined;
-    if (!started || state?.fetchStatus === 'fetching' || windowOut.current === hashKey(asked)) return;
+    if (!started) return;
+    if (state?.fetchStatus === 'fetching' || windowOut.current === hashKey(asked)) {
+      endWhileOut.current = true;
+      return;
+    }
     const kept = state?.data;
     if (!kept || restarting.current) {
       void loadFirst();
@@ -269,5 +292,81 @@ export function usePagedList<Row, Summary = undefined>({
     );
   }, [append, data]);
 
-  return { rows, summary: data?.summary, loaded: data !== undefined, loadFirst, loadMore, reloadWindow };
+  const listProps = useListEnd(loadMore, rows.length, data, endWhileOut);
+
+  return {
+    rows,
+    summary: data?.summary,
+    loaded: data !== undefined,
+    loadFirst,
+    loadMore,
+    reloadWindow,
+    listProps,
+  };
+}
+
+/**
+ * The end-of-list step as the list's own events tell it. A list's own step asks only once its drawn
+ * rows reach its end: flung in large steps, a list can sit at its end with those rows still to be drawn
+ * and no scroll left to tell it, and then never ask again. Here the end is within reach whenever the
+ * list's scroll position says so; each length of the content asks once (again after a scroll away from
+ * the end), and an end that came while a window was on its way is answered once that window has come.
+ */
+function useListEnd<Data>(
+  loadMore: () => void,
+  rowCount: number,
+  data: Data,
+  endWhileOut: { current: boolean },
+): PagedList<unknown>['listProps'] {
+  const metrics = useRef({ offset: 0, visible: 0, content: 0 });
+  // The content's length at which the end last asked.
+  const askedAt = useRef<number | null>(null);
+
+  const check = useCallback(() => {
+    const { offset, visible, content } = metrics.current;
+    const inReach = visible > 0 && content > 0 && content - visible - offset <= END_THRESHOLD * visible;
+    if (!inReach) {
+      askedAt.current = null;
+      return;
+    }
+    if (askedAt.current === content) return;
+    askedAt.current = content;
+    loadMore();
+  }, [loadMore]);
+
+  // A window has come. Rows that lengthen the list are checked once the list reports its new length; a
+  // window that added none leaves the end where it was, so an end that came meanwhile asks again now.
+  const rowsBefore = useRef(rowCount);
+  useEffect(() => {
+    const grew = rowCount > rowsBefore.current;
+    rowsBefore.current = rowCount;
+    if (!endWhileOut.current) return;
+    endWhileOut.current = false;
+    askedAt.current = null;
+    if (!grew) check();
+  }, [check, data, endWhileOut, rowCount]);
+
+  return useMemo(
+    () => ({
+      onEndReached: loadMore,
+      onEndReachedThreshold: END_THRESHOLD,
+      onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+        metrics.current = {
+          offset: nativeEvent.contentOffset.y,
+          visible: nativeEvent.layoutMeasurement.height,
+          content: nativeEvent.contentSize.height,
+        };
+        check();
+      },
+      onContentSizeChange: (_width: number, height: number) => {
+        metrics.current = { ...metrics.current, content: height };
+        check();
+      },
+      onLayout: ({ nativeEvent }: LayoutChangeEvent) => {
+        metrics.current = { ...metrics.current, visible: nativeEvent.layout.height };
+        check();
+      },
+    }),
+    [check, loadMore],
+  );
 }

@@ -34,7 +34,7 @@ function OrdersPage({ type }: { type: OrderType }) {
     },
     [type],
   );
-  const { rows, loadMore } = usePagedList({
+  const { rows, listProps } = usePagedList({
     fetchPage: callAPi,
     stopAfterShortPage: true,
     key: queryKeys.orders(partner, type),
@@ -46,7 +46,7 @@ function OrdersPage({ type }: { type: OrderType }) {
     <RecyclingList
       data={rows}
       renderItem={renderOrder}
-      onEndReached={loadMore}
+      {...listProps}
       testID={`orders-${type}`}
       {...recyclingListProps}
       showsVerticalScrollIndicator={false}

@@ -41,7 +41,7 @@ function PlansPage({ page, Selector, didSelectItem }: PageProps) {
   );
   // On opening and on each new label: the first window again, its rows in place of those shown (the
   // label's kept rows meanwhile), and any reply still on its way for the label before dropped.
-  const { rows, loadMore } = usePagedList({
+  const { rows, listProps } = usePagedList({
     fetchPage,
     stopAfterShortPage: true,
     key: queryKeys.plans(partner, page.type, speed),
@@ -71,7 +71,7 @@ function PlansPage({ page, Selector, didSelectItem }: PageProps) {
         ref={list}
         data={rows}
         renderItem={renderPlan}
-        onEndReached={loadMore}
+        {...listProps}
         testID={`plans-${page.key}`}
         {...recyclingListProps}
         contentContainerStyle={styles.content}

@@ -114,7 +114,7 @@ export function CompetitionDetails({ navigation, route }: Props) {
     },
     [uuid],
   );
-  const { rows, loaded, loadMore } = usePagedList({
+  const { rows, loaded, listProps } = usePagedList({
     fetchPage,
     key: queryKeys.competitionDetails(partner, uuid),
     startOn: [],
@@ -155,7 +155,7 @@ export function CompetitionDetails({ navigation, route }: Props) {
         ListHeaderComponent={podium}
         // Only a reply with no entries says there are none.
         ListEmptyComponent={loaded ? empty : null}
-        onEndReached={loadMore}
+        {...listProps}
         // The rows hold no control, so the list itself takes the keyboard focus, to be scrolled by keys.
         focusable
         contentContainerStyle={styles.content}

@@ -189,7 +189,7 @@ export function PrizeReedem({ navigation }: Props) {
           data={prizes.rows}
           renderItem={renderPrize}
           ListHeaderComponent={header}
-          onEndReached={prizes.loadMore}
+          {...prizes.listProps}
           renderScrollComponent={renderPrizeScroll}
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}

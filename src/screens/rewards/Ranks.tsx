@@ -155,7 +155,7 @@ export function Ranks({ navigation }: Props) {
             onLayout={measureControls}
           />
         }
-        onEndReached={ranks.loadMore}
+        {...ranks.listProps}
         contentContainerStyle={styles.content}
       />
     </Screen>
