@@ -292,7 +292,12 @@ export function usePagedList<Row, Summary = undefined>({
     );
   }, [append, data]);
 
-  const listProps = useListEnd(loadMore, rows.length, data, endWhileOut);
+  const takeEndWhileOut = useCallback(() => {
+    const came = endWhileOut.current;
+    endWhileOut.current = false;
+    return came;
+  }, []);
+  const listProps = useListEnd(loadMore, rows.length, data, takeEndWhileOut);
 
   return {
     rows,
@@ -316,7 +321,7 @@ function useListEnd<Data>(
   loadMore: () => void,
   rowCount: number,
   data: Data,
-  endWhileOut: { current: boolean },
+  takeEndWhileOut: () => boolean,
 ): PagedList<unknown>['listProps'] {
   const metrics = useRef({ offset: 0, visible: 0, content: 0 });
   // The content's length at which the end last asked.
@@ -340,11 +345,10 @@ function useListEnd<Data>(
   useEffect(() => {
     const grew = rowCount > rowsBefore.current;
     rowsBefore.current = rowCount;
-    if (!endWhileOut.current) return;
-    endWhileOut.current = false;
+    if (!takeEndWhileOut()) return;
     askedAt.current = null;
     if (!grew) check();
-  }, [check, data, endWhileOut, rowCount]);
+  }, [check, data, rowCount, takeEndWhileOut]);
 
   return useMemo(
     () => ({

@@ -44,7 +44,10 @@ describe('the keys of the kept replies', () => {
   it('hold the partner and never the token, in memory or on the device', async () => {
     await dashboardKept();
 
-    const keys = queryClient.getQueryCache().getAll().map((query) => query.queryKey);
+    const keys = queryClient
+      .getQueryCache()
+      .getAll()
+      .map((query) => query.queryKey);
     expect(keys.length).toBeGreaterThan(1);
     for (const key of keys) expect(key[0]).toBe(partner);
     expect(JSON.stringify(keys)).not.toContain(token);

@@ -9,6 +9,8 @@ import {
   persistQueryClientSubscribe,
   removeOldestQuery,
 } from '@tanstack/query-persist-client-core';
+import { dehydrate, type Query } from '@tanstack/react-query';
+import { AppState } from 'react-native';
 
 import { log } from '@/lib/log';
 import { queryClient } from '@/lib/queryClient';
@@ -41,6 +43,11 @@ const persister = createAsyncStoragePersister({
   retry: removeOldestQuery,
 });
 
+// Every reply that came (also one whose refresh failed since), under the kept partner's keys: a list kept
+// for one screen only stays there.
+const shouldDehydrateQuery = (query: Query) =>
+  query.state.data !== undefined && query.queryKey[0] === keptFor;
+
 /**
  * Keeps the partner's replies from now on, after bringing back those kept on the device, if they are
  * this partner's and no older than KEPT_FOR_MS. Another partner's copy is removed instead.
@@ -59,15 +66,30 @@ export function keepRepliesOf(partner: string): Promise<void> {
         queryClient,
         persister,
         buster: partner,
-        // Every reply that came (also one whose refresh failed since), under this partner's keys: a list
-        // kept for one screen only stays there.
-        dehydrateOptions: {
-          shouldDehydrateQuery: (query) => query.state.data !== undefined && query.queryKey[0] === partner,
-        },
+        dehydrateOptions: { shouldDehydrateQuery },
       });
     });
   return restoring;
 }
+
+/**
+ * The writes wait a moment to gather changes; an app sent to the background (a page closed or reloaded)
+ * writes at once what it has, so that the latest replies are the ones kept.
+ */
+function saveNow(): void {
+  if (keptFor === null) return;
+  const client: PersistedClient = {
+    buster: keptFor,
+    timestamp: Date.now(),
+    clientState: dehydrate(queryClient, { shouldDehydrateQuery }),
+  };
+  AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(client)).catch((error: unknown) =>
+    log('The replies could not be kept', error),
+  );
+}
+AppState.addEventListener('change', (state) => {
+  if (state !== 'active') saveNow();
+});
 
 function stopKeeping(): void {
   stopSaving?.();

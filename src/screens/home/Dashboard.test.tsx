@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { queryClient } from '@/lib/queryClient';
+import { askAhead } from '@/lib/useScreenQuery';
 import { navigationRef } from '@/navigation/navigationRef';
 import { navigateTo } from '@/navigation/routes';
 import { LocalStore } from '@/services/LocalStore';
@@ -95,7 +95,7 @@ describe('Dashboard', () => {
     await LocalStore.write('access-token', signedIn['access-token']);
     await LocalStore.write('dealerCode', signedIn.dealerCode);
     // Asked for ahead of the drawer and still on its way when the dashboard appears.
-    void queryClient.prefetchQuery(dashboardQuery('dealer:D100'));
+    void askAhead(dashboardQuery('dealer:D100'));
     await renderApp();
 
     expect(await screen.findByText('120')).toBeOnTheScreen();
