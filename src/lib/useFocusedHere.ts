@@ -4,7 +4,7 @@ import { useCallback, useContext, useEffect, useSyncExternalStore } from 'react'
 type Navigation = NonNullable<React.ContextType<typeof NavigationContext>>;
 
 // When each screen last came into view, shared by every part of it: a part drawn later (once a reply
-// came, say) counts its screen's showing, not its own appearance.
+// came, say) counts its screen's showing, not its own appearance. A screen out of view has none.
 const shownSince = new WeakMap<Navigation, number>();
 const outsideNavigation = Date.now();
 
@@ -17,11 +17,15 @@ export function useFocusedHere(): { focused: boolean; shownSince: () => number; 
   const subscribe = useCallback(
     (changed: () => void) => {
       if (!navigation) return () => undefined;
+      // The first focus of a screen already drawn in view is the showing its parts have noted.
       const stopFocus = navigation.addListener('focus', () => {
-        shownSince.set(navigation, Date.now());
+        if (!shownSince.has(navigation)) shownSince.set(navigation, Date.now());
         changed();
       });
-      const stopBlur = navigation.addListener('blur', changed);
+      const stopBlur = navigation.addListener('blur', () => {
+        shownSince.delete(navigation);
+        changed();
+      });
       return () => {
         stopFocus();
         stopBlur();
