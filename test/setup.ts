@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
+import { forgetAhead } from '@/lib/ahead';
 import { setLogSink } from '@/lib/log';
 import { queryClient } from '@/lib/queryClient';
 import { forgetKeptReplies } from '@/services/keptReplies';
@@ -73,6 +74,7 @@ beforeEach(async () => {
   // Each test starts signed out of the cache too: no partner known, no reply kept.
   await forgetKeptReplies();
   forgetPartner();
+  forgetAhead();
   queryClient.clear();
   // A request of an earlier test that got no reply says nothing about this one's server.
   forgetReach();

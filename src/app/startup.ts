@@ -10,7 +10,7 @@ import * as push from '@/platform/push';
 import { hideSplash } from '@/platform/splash';
 import { LocalStore } from '@/services/LocalStore';
 import { onSessionRefused } from '@/services/pipeline';
-import { signedInAs } from '@/services/queries';
+import { signedInAs } from '@/services/queryKeys';
 import { currentPartner } from '@/services/session';
 import { pushChannelUrl } from '@/services/settings';
 

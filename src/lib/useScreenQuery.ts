@@ -1,12 +1,7 @@
-import {
-  type FetchQueryOptions,
-  hashKey,
-  type QueryKey,
-  useQuery,
-  type UseQueryOptions,
-} from '@tanstack/react-query';
+import { hashKey, type QueryKey, useQuery, type UseQueryOptions } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { takeAheadWith } from '@/lib/ahead';
 import { queryClient } from '@/lib/queryClient';
 import { useFocusedHere } from '@/lib/useFocusedHere';
 
@@ -18,13 +13,11 @@ export type Refresh = 'focus' | 'mount';
 const ahead = {};
 const asked = new Map<string, { by: object | null; at: number }>();
 
-/** Asks for a reply ahead of the screen that will show it, which then does not ask again. */
-export function askAhead<TData, TKey extends QueryKey>(
-  options: FetchQueryOptions<TData, Error, TData, TKey>,
-): Promise<void> {
-  asked.set(hashKey(options.queryKey), { by: ahead, at: Date.now() });
-  return queryClient.prefetchQuery(options);
-}
+// A reply asked for ahead becomes its key's reply, on its way or come.
+takeAheadWith(({ key, reply }) => {
+  asked.set(hashKey(key), { by: ahead, at: Date.now() });
+  void queryClient.prefetchQuery({ queryKey: key, queryFn: () => reply });
+});
 
 /**
  * Whether a screen shown since `since` should ask for a reply again: not once one has come (or failed)

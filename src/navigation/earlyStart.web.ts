@@ -1,8 +1,8 @@
+import { askAhead } from '@/lib/ahead';
 import { fetchDrawerChunkAhead } from '@/lib/chunks';
-import { askAhead } from '@/lib/useScreenQuery';
 import { preloadRoute } from '@/navigation/routeCode';
-import { dashboardQuery, signedInAs } from '@/services/queries';
-import { currentPartner } from '@/services/session';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
+import { currentPartner, requestDashboard } from '@/services/session';
 
 let started = false;
 
@@ -14,6 +14,6 @@ export function startSignedInEarly(): void {
   fetchDrawerChunkAhead();
   void preloadRoute('DrawerStack');
   // The dashboard's figures, kept for the screen that shows them.
-  void askAhead(dashboardQuery(partner));
+  void askAhead(queryKeys.dashboard(partner), requestDashboard);
   started = true;
 }

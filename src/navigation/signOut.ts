@@ -1,9 +1,10 @@
+import { forgetAhead } from '@/lib/ahead';
 import { log } from '@/lib/log';
 import { forgetAskedFor } from '@/navigation/askedFor';
 import { clearHeldNavigation, showLoginOnly } from '@/navigation/navigationRef';
 import { showMessage } from '@/platform/dialogs';
 import { closeChannel } from '@/platform/push';
-import { forgetKeptReplies } from '@/services/keptReplies';
+import { removeKeptCopy } from '@/services/keptCopy';
 import { LocalStore } from '@/services/LocalStore';
 import { setPartner } from '@/services/session';
 
@@ -24,11 +25,13 @@ export function signOut(): Promise<void> {
 async function signOutNow(): Promise<void> {
   clearHeldNavigation();
   forgetAskedFor();
+  forgetAhead();
   // A signed-out page takes no messages of the partner who was signed in.
   closeChannel();
+  // The replies in memory go with the partner; the copy on the device is removed here.
   setPartner(null);
   try {
-    await forgetKeptReplies();
+    await removeKeptCopy();
   } catch (failure) {
     log('Sign-out: the kept replies could not be removed', failure);
   }

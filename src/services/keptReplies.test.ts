@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { queryClient } from '@/lib/queryClient';
-import { queryKeys } from '@/services/queries';
+import { queryKeys } from '@/services/queryKeys';
 
 import { mockHttp } from '@test/http';
 import { renderApp, signedIn } from '@test/renderApp';
@@ -85,7 +85,12 @@ describe('every sign-out removes the kept replies, from memory and from the devi
 
     expect(await screen.findByPlaceholderText('Email')).toBeOnTheScreen();
     await waitFor(async () => expect(await keptOnDevice()).toBeNull());
-    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    expect(
+      queryClient
+        .getQueryCache()
+        .getAll()
+        .filter((query) => query.state.data !== undefined),
+    ).toEqual([]);
   });
 
   it('a sign-in by another partner', async () => {

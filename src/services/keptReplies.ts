@@ -14,11 +14,13 @@ import { AppState } from 'react-native';
 
 import { log } from '@/lib/log';
 import { queryClient } from '@/lib/queryClient';
+import { KEPT_REPLIES_KEY, removeKeptCopy } from '@/services/keptCopy';
+import { currentPartner, subscribeToPartner } from '@/services/session';
 
 /** How long a kept reply may be shown after it came. */
 export const KEPT_FOR_MS = 7 * 24 * 60 * 60 * 1000;
 
-const STORAGE_KEY = 'kept-replies';
+const STORAGE_KEY = KEPT_REPLIES_KEY;
 
 // The partner whose replies are kept now; null while nobody's are.
 let keptFor: string | null = null;
@@ -97,10 +99,25 @@ function stopKeeping(): void {
   keptFor = null;
 }
 
-/** Removes every kept reply, from memory and from the device: a sign-out. */
-export async function forgetKeptReplies(): Promise<void> {
+/** Forgets every reply in memory and keeps none until the next partner: a sign-out. */
+function forgetInMemory(): void {
   stopKeeping();
-  await queryClient.cancelQueries();
+  void queryClient.cancelQueries();
   queryClient.clear();
-  await persister.removeClient();
 }
+
+/** Removes every kept reply, from memory and from the device. */
+export async function forgetKeptReplies(): Promise<void> {
+  forgetInMemory();
+  await removeKeptCopy();
+}
+
+// The replies follow the partner: a sign-in keeps the new partner's (and removes another's), a sign-out
+// keeps none. The partner known when this module loads counts too.
+function followPartner(): void {
+  const partner = currentPartner();
+  if (typeof partner === 'string') void keepRepliesOf(partner);
+  else if (partner === null && keptFor !== null) forgetInMemory();
+}
+subscribeToPartner(followPartner);
+followPartner();

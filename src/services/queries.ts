@@ -1,48 +1,28 @@
-// Every kept reply's key (lib/queryClient.ts): the partner first, then the operation and the values that
-// select its reply; never the token, which every request reads from the store as it is sent. The replies
-// that several parts of the app show are loaded here; a screen states its own beside itself.
-import { queryOptions } from '@tanstack/react-query';
+// The replies that several parts of the app show (the dashboard's, the header's points); a screen states
+// its own beside itself. Keys: services/queryKeys.ts.
+import type { UseQueryOptions } from '@tanstack/react-query';
 
 import { MainServices } from '@/services/MainServices';
 import { replyOrThrow } from '@/services/pipeline';
-import { readSession, type Partner } from '@/services/session';
-
-export const queryKeys = {
-  dashboard: (partner: Partner) => [partner, 'home'] as const,
-  /** The header's points and the banner's latest badge. */
-  badgeSummary: (partner: Partner) => [partner, 'badges', 0, 1] as const,
-  badges: (partner: Partner) => [partner, 'badges', 0, 50] as const,
-  competitions: (partner: Partner) => [partner, 'getCompetitions'] as const,
-  competitionDetails: (partner: Partner, uuid: string | undefined) =>
-    [partner, 'competitions', uuid] as const,
-  prizes: (partner: Partner) => [partner, 'awards'] as const,
-  ranks: (partner: Partner, category: string) => [partner, 'ranks', category] as const,
-  plans: (partner: Partner, type: string, speed: string) => [partner, 'plans', type, speed] as const,
-  orders: (partner: Partner, type: string) => [partner, 'orders', type, 'Active'] as const,
-  profile: (partner: Partner) => [partner, 'profile'] as const,
-  notifications: (partner: Partner) => [partner, 'getUserNotification'] as const,
-  pointSetting: (partner: Partner) => [partner, 'getPointSetting'] as const,
-};
-
-/** Queries wait until the partner is known (a phone reads its store first). */
-export const signedInAs = (partner: Partner): partner is string => typeof partner === 'string';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
+import { readSession, requestDashboard, type Partner } from '@/services/session';
+import type { BadgeReply, DashboardReply } from '@/services/types';
+// The replies are kept on the device from the first screen that shows one (services/keptReplies.ts).
+import '@/services/keptReplies';
 
 export const dashboardQuery = (partner: Partner) =>
-  queryOptions({
+  ({
     queryKey: queryKeys.dashboard(partner),
-    queryFn: async () => {
-      const { token, dealerCode } = await readSession();
-      return replyOrThrow(MainServices.getDashboardData(token, dealerCode));
-    },
+    queryFn: requestDashboard,
     enabled: signedInAs(partner),
-  });
+  }) satisfies UseQueryOptions<DashboardReply, Error, DashboardReply, ReturnType<typeof queryKeys.dashboard>>;
 
 export const badgeSummaryQuery = (partner: Partner) =>
-  queryOptions({
+  ({
     queryKey: queryKeys.badgeSummary(partner),
     queryFn: async () => {
       const { token } = await readSession();
       return replyOrThrow(MainServices.getBadgeData(token, 0, 1));
     },
     enabled: signedInAs(partner),
-  });
+  }) satisfies UseQueryOptions<BadgeReply, Error, BadgeReply, ReturnType<typeof queryKeys.badgeSummary>>;

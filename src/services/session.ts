@@ -1,8 +1,10 @@
 import { useSyncExternalStore } from 'react';
 
 import { log } from '@/lib/log';
-import { keepRepliesOf } from '@/services/keptReplies';
 import { LocalStore } from '@/services/LocalStore';
+import { MainServices } from '@/services/MainServices';
+import { replyOrThrow } from '@/services/pipeline';
+import type { DashboardReply } from '@/services/types';
 
 /** What a sign-in stored for the requests: the token (as stored, JSON text) and the dealer code. */
 export type Session = { token: string | null; dealerCode: string | null };
@@ -34,14 +36,20 @@ function partnerFrom(token: string | null | undefined, dealerCode: string | null
   return dealerCode ? `dealer:${dealerCode}` : `partner:${uuid ?? ''}`;
 }
 
-/**
- * Sets whose replies are shown: at a sign-in, at a sign-out, and once the store has been read. A
- * partner's kept replies come back from the device and are kept from then on (services/keptReplies.ts).
- */
+/** The dashboard's figures for the signed-in partner; a reply that is not 200 rejects. */
+export async function requestDashboard(): Promise<DashboardReply> {
+  const { token, dealerCode } = await readSession();
+  return replyOrThrow(MainServices.getDashboardData(token, dealerCode));
+}
+
+/** Sets whose replies are shown: at a sign-in, at a sign-out, and once the store has been read. */
 export function setPartner(next: Partner): void {
-  if (typeof next === 'string') void keepRepliesOf(next);
   if (next === partner) return;
   partner = next;
+  tell();
+}
+
+function tell(): void {
   for (const listener of [...listeners]) listener();
 }
 
@@ -78,16 +86,16 @@ export async function partnerInStore(): Promise<Partner> {
 
 export function currentPartner(): Partner {
   if (partner === undefined) {
-    // Read without telling anyone: this runs while a component renders.
+    // Read without telling anyone while a component renders; told a moment later.
     partner = peekPartner();
-    const known = partner;
-    if (known === undefined) void loadPartner();
-    else if (known !== null) queueMicrotask(() => void keepRepliesOf(known));
+    if (partner === undefined) void loadPartner();
+    else queueMicrotask(tell);
   }
   return partner;
 }
 
-function subscribe(listener: () => void): () => void {
+/** Tells `listener` of every change of partner from now on. */
+export function subscribeToPartner(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
@@ -96,7 +104,7 @@ function subscribe(listener: () => void): () => void {
 
 /** The partner whose replies a component shows; the first caller has the store read. */
 export function usePartner(): Partner {
-  return useSyncExternalStore(subscribe, currentPartner);
+  return useSyncExternalStore(subscribeToPartner, currentPartner);
 }
 
 /** Forgets the partner (between tests). */

@@ -10,11 +10,11 @@ import { FormField, PasswordField } from '@/components/FormField';
 import { KeyboardScroll } from '@/components/KeyboardScroll';
 import { PromptLink } from '@/components/PromptLink';
 import { Text } from '@/components/Text';
+import { askAhead } from '@/lib/ahead';
 import { whenIdle } from '@/lib/lazy';
 import { log } from '@/lib/log';
 import { runLogged } from '@/lib/runLogged';
 import { useMounted } from '@/lib/useMounted';
-import { askAhead } from '@/lib/useScreenQuery';
 import { takeAskedFor } from '@/navigation/askedFor';
 import { preloadRoute } from '@/navigation/routeCode';
 import { navigateTo, type RootStackParamList } from '@/navigation/routes';
@@ -22,9 +22,16 @@ import { showDialog, showMessage } from '@/platform/dialogs';
 import { openChannel } from '@/platform/push';
 import { AuthServices } from '@/services/AuthServices';
 import { LocalStore, type StoreKey } from '@/services/LocalStore';
-import { dashboardQuery } from '@/services/queries';
+import { queryKeys } from '@/services/queryKeys';
 import { replyText } from '@/services/replies';
-import { currentPartner, loadPartner, partnerInStore, readDeviceToken, setPartner } from '@/services/session';
+import {
+  currentPartner,
+  loadPartner,
+  partnerInStore,
+  readDeviceToken,
+  requestDashboard,
+  setPartner,
+} from '@/services/session';
 import { imageUrl } from '@/services/settings';
 import { type LoginReply, OutcomeCode } from '@/services/types';
 import { colors, mainButtonColor } from '@/theme/colors';
@@ -47,7 +54,7 @@ async function writeOrRemove(key: StoreKey, value: string | null | undefined) {
 
 /** The dashboard's figures asked for ahead of the drawer, kept for the dashboard to draw at once. */
 function prefetchDashboard(): Promise<void> {
-  return askAhead(dashboardQuery(currentPartner()));
+  return askAhead(queryKeys.dashboard(currentPartner()), requestDashboard);
 }
 
 /**

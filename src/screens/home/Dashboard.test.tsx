@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { askAhead } from '@/lib/useScreenQuery';
+import { askAhead } from '@/lib/ahead';
 import { navigationRef } from '@/navigation/navigationRef';
 import { navigateTo } from '@/navigation/routes';
 import { LocalStore } from '@/services/LocalStore';
-import { dashboardQuery } from '@/services/queries';
+import { queryKeys } from '@/services/queryKeys';
+import { requestDashboard } from '@/services/session';
 import type { DashboardReply } from '@/services/types';
 
 import { type FakeReply, type HttpFake, mockHttp } from '@test/http';
@@ -95,7 +96,7 @@ describe('Dashboard', () => {
     await LocalStore.write('access-token', signedIn['access-token']);
     await LocalStore.write('dealerCode', signedIn.dealerCode);
     // Asked for ahead of the drawer and still on its way when the dashboard appears.
-    void askAhead(dashboardQuery('dealer:D100'));
+    void askAhead(queryKeys.dashboard('dealer:D100'), requestDashboard);
     await renderApp();
 
     expect(await screen.findByText('120')).toBeOnTheScreen();

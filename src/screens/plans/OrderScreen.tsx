@@ -9,7 +9,7 @@ import { type PageWindow, recyclingListProps, usePagedList } from '@/lib/usePage
 import type { OrderStackParamList } from '@/navigation/routes';
 import { LazyPlanTabs } from '@/screens/plans/LazyPlanTabs';
 import { MainServices } from '@/services/MainServices';
-import { queryKeys, signedInAs } from '@/services/queries';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { readOrders } from '@/services/readers/plans';
 import { readSession, usePartner } from '@/services/session';
 import type { RecentOrder } from '@/services/types';

@@ -12,7 +12,7 @@ import { broadbandPage, detailsParams, mobilePage, type PlanPage } from '@/scree
 import { PlansCell } from '@/screens/plans/PlansCell';
 import { PreviewLayout, PreviewLayout2, type SelectorProps } from '@/screens/plans/PreviewLayout';
 import { MainServices } from '@/services/MainServices';
-import { queryKeys, signedInAs } from '@/services/queries';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { readPlans } from '@/services/readers/plans';
 import { readSession, usePartner } from '@/services/session';
 import type { Plan } from '@/services/types';

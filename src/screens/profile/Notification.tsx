@@ -13,7 +13,7 @@ import { useTimedRefresh } from '@/lib/useTimedRefresh';
 import type { HomeStackParamList, RootStackParamList } from '@/navigation/routes';
 import { MainServices } from '@/services/MainServices';
 import { replyOrThrow } from '@/services/pipeline';
-import { queryKeys, signedInAs } from '@/services/queries';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { type NotificationRow, readNotifications } from '@/services/readers/profile';
 import { readSession, usePartner } from '@/services/session';
 import { colors } from '@/theme/colors';

@@ -20,7 +20,7 @@ import { openCropPicker, type PickedImage } from '@/platform/imagePicker';
 import { LocalStore } from '@/services/LocalStore';
 import { MainServices } from '@/services/MainServices';
 import { replyOf, replyOrThrow } from '@/services/pipeline';
-import { queryKeys, signedInAs } from '@/services/queries';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { type ProfileRecord, readProfile } from '@/services/readers/profile';
 import { replyText } from '@/services/replies';
 import { readSession, usePartner } from '@/services/session';

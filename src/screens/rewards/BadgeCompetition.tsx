@@ -14,7 +14,7 @@ import { type BadgeCompetitionStackParamList, navigateTo } from '@/navigation/ro
 import { PreviewLayout } from '@/screens/rewards/PreviewLayout';
 import { MainServices } from '@/services/MainServices';
 import { replyOrThrow } from '@/services/pipeline';
-import { queryKeys, signedInAs } from '@/services/queries';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { type CompetitionGroups, readCompetitionGroups } from '@/services/readers/rewards';
 import { readSession, usePartner } from '@/services/session';
 import type { Competition, Figure } from '@/services/types';

@@ -12,7 +12,7 @@ import { useScreenQuery } from '@/lib/useScreenQuery';
 import type { BadgeStackParamList } from '@/navigation/routes';
 import { MainServices } from '@/services/MainServices';
 import { replyOrThrow } from '@/services/pipeline';
-import { queryKeys, signedInAs } from '@/services/queries';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { type BadgeSection, readBadgeSections } from '@/services/readers/rewards';
 import { readSession, usePartner } from '@/services/session';
 import { imageUrl } from '@/services/settings';

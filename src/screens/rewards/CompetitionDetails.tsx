@@ -11,7 +11,7 @@ import { capitalizeWords, figure } from '@/lib/text';
 import { type PageWindow, recyclingListProps, usePagedList } from '@/lib/usePagedList';
 import type { BadgeCompetitionStackParamList } from '@/navigation/routes';
 import { MainServices } from '@/services/MainServices';
-import { queryKeys, signedInAs } from '@/services/queries';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { readRankingEntries } from '@/services/readers/rewards';
 import { readSession, usePartner } from '@/services/session';
 import { imageUrl } from '@/services/settings';

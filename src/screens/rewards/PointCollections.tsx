@@ -13,7 +13,7 @@ import { useScreenQuery } from '@/lib/useScreenQuery';
 import type { DrawerParamList } from '@/navigation/routes';
 import { problemOf, replyOf, replyOrThrow } from '@/services/pipeline';
 import { get_pointCollection, reedem_points } from '@/services/pointCollection';
-import { queryKeys, signedInAs } from '@/services/queries';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { readPointSetting } from '@/services/readers/rewards';
 import { readSession, usePartner } from '@/services/session';
 import type { PointSetting } from '@/services/types';

@@ -19,7 +19,7 @@ import type { PrizeReedemStackParamList } from '@/navigation/routes';
 import { showMessage } from '@/platform/dialogs';
 import { costOf, RedeemPrizeModal, type Voucher } from '@/screens/rewards/RedeemPrizeModal';
 import { MainServices } from '@/services/MainServices';
-import { queryKeys, signedInAs } from '@/services/queries';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { readPrizePage } from '@/services/readers/rewards';
 import { readSession, usePartner } from '@/services/session';
 import { imageUrl } from '@/services/settings';

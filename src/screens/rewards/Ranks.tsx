@@ -11,7 +11,7 @@ import { useTopOnNewChoice } from '@/lib/useTopOnNewChoice';
 import type { RankStackParamList } from '@/navigation/routes';
 import { PreviewLayout } from '@/screens/rewards/PreviewLayout';
 import { MainServices } from '@/services/MainServices';
-import { queryKeys, signedInAs } from '@/services/queries';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { readRankRows } from '@/services/readers/rewards';
 import { readSession, usePartner } from '@/services/session';
 import type { RankRow } from '@/services/types';
