@@ -1,5 +1,5 @@
 import { log, logError } from '@/lib/log';
-import { call, replyOf, type Result } from '@/services/pipeline';
+import { call, type Operation, replyOf, type Result } from '@/services/pipeline';
 import { readReply } from '@/services/readers/shape';
 import { hasOutcome, isSuccessStatus } from '@/services/replies';
 import { redact } from '@/services/replyLog';
@@ -43,6 +43,24 @@ export function signUpForm(fields: SignUpFields): FormData {
   return form;
 }
 
+/**
+ * A JSON POST of the account operations that names its request, its reply and its failure in the
+ * console under its own labels (never a password, code or token).
+ */
+async function postLogged<T>(
+  url: string,
+  body: Record<string, unknown>,
+  labels: { request: string; response: string; error: string },
+  judged: Pick<Operation<T>, 'read' | 'succeeded'>,
+): Promise<Result<T>> {
+  log(labels.request, redact(body));
+  const result = await call({ build: () => ({ url, init: jsonRequest(body) }), ...judged });
+  const failure = failureOf(result);
+  if (failure !== undefined) logError(labels.error, failure);
+  else log(labels.response, redact(replyOf(result)));
+  return result;
+}
+
 /** A reply that did not come, or could not be read: what the operations write to the console about it. */
 function failureOf<T>(result: Result<T>): string | undefined {
   if (result.kind === 'noReply' || (result.kind === 'failure' && result.reply === undefined))
@@ -73,55 +91,45 @@ export const AuthServices = {
   },
 
   /** `number` always goes as the empty text. */
-  async sendOtp(email: string): Promise<Result<SendOtpReply>> {
-    const body = { number: '', email };
-    log('OTP Sending Request:', redact(body));
-    const result = await call({
-      build: () => ({ url: api`sendOtp`, init: jsonRequest(body) }),
-      read: readReply.sendOtp,
-      succeeded: (reply) => hasOutcome(reply, OutcomeCode.OTP_SENT),
-    });
-    const failure = failureOf(result);
-    if (failure !== undefined) logError('OTP Sending Error:', failure);
-    else log('OTP Sending Response:', redact(replyOf(result)));
-    return result;
+  sendOtp(email: string): Promise<Result<SendOtpReply>> {
+    return postLogged(
+      api`sendOtp`,
+      { number: '', email },
+      { request: 'OTP Sending Request:', response: 'OTP Sending Response:', error: 'OTP Sending Error:' },
+      { read: readReply.sendOtp, succeeded: (reply) => hasOutcome(reply, OutcomeCode.OTP_SENT) },
+    );
   },
 
   /** Any 2xx reply counts; whether the code was accepted is its outcome's to say. */
-  async OtpVerfication(
-    number: OtpNumber | null | undefined,
-    otp: string,
-  ): Promise<Result<VerifyOtpReply | null>> {
-    const body = { number, otp };
-    log('OTP Verification Request:', redact(body));
-    const result = await call({
-      build: () => ({ url: api`verifyOtp`, init: jsonRequest(body) }),
-      read: readReply.verifyOtp,
-      succeeded: (_reply, status) => isSuccessStatus(status),
-    });
-    const failure = failureOf(result);
-    if (failure !== undefined) logError('OTP Verification Error:', failure);
-    else log('OTP Verification Response:', redact(replyOf(result)));
-    return result;
+  OtpVerfication(number: OtpNumber | null | undefined, otp: string): Promise<Result<VerifyOtpReply | null>> {
+    return postLogged(
+      api`verifyOtp`,
+      { number, otp },
+      {
+        request: 'OTP Verification Request:',
+        response: 'OTP Verification Response:',
+        error: 'OTP Verification Error:',
+      },
+      { read: readReply.verifyOtp, succeeded: (_reply, status) => isSuccessStatus(status) },
+    );
   },
 
   /** Any 2xx reply counts; whether the password changed is its outcome's to say. */
-  async resetPassword(
+  resetPassword(
     newPassword: string,
     confirmPassword: string,
     token: string | null | undefined,
   ): Promise<Result<ResetPasswordReply | null>> {
-    const body = { newPassword, confirmPassword, token };
-    log('Reset Password Request:', redact(body));
-    const result = await call({
-      build: () => ({ url: api`password/update`, init: jsonRequest(body) }),
-      read: readReply.accountMessage,
-      succeeded: (_reply, status) => isSuccessStatus(status),
-    });
-    const failure = failureOf(result);
-    if (failure !== undefined) logError('Reset Password Error:', failure);
-    else log('Reset Password Response:', redact(replyOf(result)));
-    return result;
+    return postLogged(
+      api`password/update`,
+      { newPassword, confirmPassword, token },
+      {
+        request: 'Reset Password Request:',
+        response: 'Reset Password Response:',
+        error: 'Reset Password Error:',
+      },
+      { read: readReply.accountMessage, succeeded: (_reply, status) => isSuccessStatus(status) },
+    );
   },
 
   async signUpRequest(form: FormData): Promise<Result<SignUpReply | null>> {

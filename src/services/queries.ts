@@ -3,9 +3,8 @@
 import type { UseQueryOptions } from '@tanstack/react-query';
 
 import { MainServices } from '@/services/MainServices';
-import { replyOrThrow } from '@/services/pipeline';
 import { queryKeys, signedInAs } from '@/services/queryKeys';
-import { readSession, requestDashboard, type Partner } from '@/services/session';
+import { type Partner, requestDashboard, withToken } from '@/services/session';
 import type { BadgeReply, DashboardReply } from '@/services/types';
 // The replies are kept on the device from the first screen that shows one (services/keptReplies.ts).
 import '@/services/keptReplies';
@@ -20,9 +19,6 @@ export const dashboardQuery = (partner: Partner) =>
 export const badgeSummaryQuery = (partner: Partner) =>
   ({
     queryKey: queryKeys.badgeSummary(partner),
-    queryFn: async () => {
-      const { token } = await readSession();
-      return replyOrThrow(MainServices.getBadgeData(token, 0, 1));
-    },
+    queryFn: withToken((token) => MainServices.getBadgeData(token, 0, 1)),
     enabled: signedInAs(partner),
   }) satisfies UseQueryOptions<BadgeReply, Error, BadgeReply, ReturnType<typeof queryKeys.badgeSummary>>;

@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { log } from '@/lib/log';
 import { LocalStore } from '@/services/LocalStore';
 import { MainServices } from '@/services/MainServices';
-import { replyOrThrow } from '@/services/pipeline';
+import { replyOrThrow, type Result } from '@/services/pipeline';
 import type { DashboardReply } from '@/services/types';
 
 /** What a sign-in stored for the requests: the token (as stored, JSON text) and the dealer code. */
@@ -34,6 +34,14 @@ const listeners = new Set<() => void>();
 function partnerFrom(token: string | null | undefined, dealerCode: string | null, uuid: string | null) {
   if (!token) return null;
   return dealerCode ? `dealer:${dealerCode}` : `partner:${uuid ?? ''}`;
+}
+
+/**
+ * A query's loader for one operation of the signed-in partner: the token read as the request is sent,
+ * the reply of a success, and anything else thrown (a kept query then keeps its last reply).
+ */
+export function withToken<T>(operation: (token: string | null) => Promise<Result<T>>): () => Promise<T> {
+  return async () => replyOrThrow(operation((await readSession()).token));
 }
 
 /** The dashboard's figures for the signed-in partner; a reply that is not 200 rejects. */

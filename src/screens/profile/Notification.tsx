@@ -12,10 +12,9 @@ import { useScreenQuery } from '@/lib/useScreenQuery';
 import { useTimedRefresh } from '@/lib/useTimedRefresh';
 import type { HomeStackParamList, RootStackParamList } from '@/navigation/routes';
 import { MainServices } from '@/services/MainServices';
-import { replyOrThrow } from '@/services/pipeline';
 import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { type NotificationRow, readNotifications } from '@/services/readers/profile';
-import { readSession, usePartner } from '@/services/session';
+import { usePartner, withToken } from '@/services/session';
 import { colors } from '@/theme/colors';
 
 // In the Home section, and above the profile when its bell opened it.
@@ -59,10 +58,7 @@ export function Notification({ navigation }: Props) {
   const notifications = useScreenQuery(
     {
       queryKey: queryKeys.notifications(partner),
-      queryFn: async () => {
-        const { token } = await readSession();
-        return replyOrThrow(MainServices.getNotifications(token));
-      },
+      queryFn: withToken((token) => MainServices.getNotifications(token)),
       enabled: signedInAs(partner),
       select: readNotifications,
     },

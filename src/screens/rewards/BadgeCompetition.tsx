@@ -13,10 +13,9 @@ import { useTopOnNewChoice } from '@/lib/useTopOnNewChoice';
 import { type BadgeCompetitionStackParamList, navigateTo } from '@/navigation/routes';
 import { PreviewLayout } from '@/screens/rewards/PreviewLayout';
 import { MainServices } from '@/services/MainServices';
-import { replyOrThrow } from '@/services/pipeline';
 import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { type CompetitionGroups, readCompetitionGroups } from '@/services/readers/rewards';
-import { readSession, usePartner } from '@/services/session';
+import { usePartner, withToken } from '@/services/session';
 import type { Competition, Figure } from '@/services/types';
 import { baseColor, colors } from '@/theme/colors';
 
@@ -112,10 +111,7 @@ export function BadgeCompetition({ navigation }: Props) {
   const competitions = useScreenQuery(
     {
       queryKey: queryKeys.competitions(partner),
-      queryFn: async () => {
-        const { token } = await readSession();
-        return replyOrThrow(MainServices.getCompetitionData(token));
-      },
+      queryFn: withToken((token) => MainServices.getCompetitionData(token)),
       enabled: signedInAs(partner),
       select: readCompetitionGroups,
     },

@@ -11,10 +11,9 @@ import { pagedListProps } from '@/lib/usePagedList';
 import { useScreenQuery } from '@/lib/useScreenQuery';
 import type { BadgeStackParamList } from '@/navigation/routes';
 import { MainServices } from '@/services/MainServices';
-import { replyOrThrow } from '@/services/pipeline';
 import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { type BadgeSection, readBadgeSections } from '@/services/readers/rewards';
-import { readSession, usePartner } from '@/services/session';
+import { usePartner, withToken } from '@/services/session';
 import { imageUrl } from '@/services/settings';
 import type { Badge } from '@/services/types';
 import { baseColorDark, colors } from '@/theme/colors';
@@ -66,10 +65,7 @@ export function Badges({ navigation }: Props) {
   const badges = useScreenQuery(
     {
       queryKey: queryKeys.badges(partner),
-      queryFn: async () => {
-        const { token } = await readSession();
-        return replyOrThrow(MainServices.getBadgeData(token, 0, 50));
-      },
+      queryFn: withToken((token) => MainServices.getBadgeData(token, 0, 50)),
       enabled: signedInAs(partner),
       select: readBadgeSections,
     },
