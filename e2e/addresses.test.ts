@@ -176,34 +176,44 @@ app.phoneTest('FAQ opens the help centre, and its row shows no highlight afterwa
   assert.equal(tint, 'rgba(0, 0, 0, 0)');
 });
 
-app.phoneTest(
-  'one sign-in asks for each figure once: home and badges twice, the organisation once',
-  async (page) => {
+/** Every backend request the page sends from now on, as "METHOD path". */
+function recordRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/v1/'))
+      asked.push(`${request.method()} ${pathname.slice('/api/v1/'.length)}`);
+  });
+  return asked;
+}
+
+// Each figure is asked for once, however many parts of the dashboard show it (the tiles, the banner, the
+// header's points): through the form, and when the app is opened again with the token it stored.
+for (const [start, expected] of [
+  ['a sign-in through the form', ['GET badges', 'GET home', 'GET organization/details', 'POST login']],
+  ['the app opened at / with a stored token', ['GET badges', 'GET home', 'GET organization/details']],
+] as const) {
+  app.phoneTest(`${start} asks for each figure once: home, badges and the organisation`, async (page) => {
     await openLogin(page, app.origin);
-    const api = watchApi(page);
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      const { pathname } = new URL(request.url());
-      if (pathname.startsWith('/api/v1/'))
-        asked.push(`${request.method()} ${pathname.slice('/api/v1/'.length)}`);
-    });
+    const asked = recordRequests(page);
     await submitLogin(page);
+    if (start !== 'a sign-in through the form') {
+      await page.getByText('MTD points').waitFor();
+      await idle(page);
+      await watchApi(page).settled();
+      // A new start of the app: what the sign-in stored is all it has.
+      asked.length = 0;
+      await page.goto(app.origin + '/');
+    }
     await page.getByText('MTD points').waitFor();
     await page.getByLabel(/^Points \d/).waitFor();
     // Whatever the start-up defers to idle time has run, and its requests have been answered.
     await idle(page);
-    await api.settled();
+    await watchApi(page).settled();
 
-    assert.deepEqual(asked.sort(), [
-      'GET badges',
-      'GET badges',
-      'GET home',
-      'GET home',
-      'GET organization/details',
-      'POST login',
-    ]);
-  },
-);
+    assert.deepEqual(asked.sort(), expected);
+  });
+}
 
 app.phoneTest(
   'the recovery and registration screens have addresses; one opened directly goes back to the form',

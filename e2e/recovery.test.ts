@@ -18,6 +18,7 @@ import {
   typeCode,
 } from './accountSteps';
 import { startApp, waitUntilStill } from './harness';
+import { idle } from './settle';
 
 const app = startApp();
 const newPassword = 'Fresh#Start1';
@@ -103,14 +104,15 @@ app.phoneTest(
     await text(page, 'OTP Verification').waitFor();
     assert.equal(await digit(page, 1).inputValue(), '');
 
-    // Sent with the new reference, the first code is wrong: the backend says so, then the screen does.
+    // Sent with the new reference, the first code is wrong: the backend says so, in one dialog (a title
+    // alone) and no second one.
     await typeCode(page, first.code === second.code ? wrongCode(second.code) : first.code);
     await button(page, 'Verify & Send').click();
-    // The account service's own dialog (a title alone) comes first.
     await answerDialog(page, 'The code is incorrect. 4 tries left.', {
       title: 'The code is incorrect. 4 tries left.',
     });
-    await answerDialog(page, 'Please Enter Correct OTP');
+    await idle(page);
+    assert.equal(await page.getByRole('alertdialog').count(), 0, 'one dialog for one failure');
 
     await typeCode(page, second.code);
     await button(page, 'Verify & Send').click();

@@ -9,8 +9,8 @@ import { watchApi } from './settle';
 
 const app = startApp();
 
-const noticeText = 'Can’t reach the server. Pull down or try again later.';
-const notice = (page: Page) => page.getByText(noticeText, { exact: true }).filter({ visible: true });
+// Whatever it goes on to say: what was loaded when, or what to try on the screen in view.
+const notice = (page: Page) => page.getByText(/^Can’t reach the server\./).filter({ visible: true });
 
 /** Every backend request fails without a reply, as with the backend stopped. */
 const stopBackend = (page: Page) => page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
@@ -29,6 +29,11 @@ app.phoneTest(
     await notice(page).waitFor();
     await api.settled();
     assert.equal(await notice(page).count(), 1, 'one notice, on the screen in view');
+    // The dashboard shows what it loaded before the line dropped, and says when.
+    assert.match(
+      await notice(page).innerText(),
+      /^Can’t reach the server\. Showing what was loaded at .+\.$/,
+    );
     // Under the header's bar, in a polite live region, above the content.
     const bar = await page.getByLabel('Open menu').filter({ visible: true }).boundingBox();
     const line = await notice(page).boundingBox();
@@ -51,6 +56,8 @@ app.phoneTest(
     await page.getByRole('heading', { name: 'Ranks' }).filter({ visible: true }).waitFor();
     await api.settled();
     assert.equal(await notice(page).count(), 1);
+    // Its rows were not loaded before; its banner and points were, and the notice says when.
+    assert.match(await notice(page).innerText(), /Showing what was loaded at/);
 
     // Back in reach: the next reply takes the notice away.
     await page.unroute('**/api/v1/**');

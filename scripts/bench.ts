@@ -31,6 +31,9 @@ import {
 } from './bench/measure';
 import { openStage, type Stage } from './bench/stage';
 
+// Where the app keeps the replies of the partner's last visit.
+const KEPT = 'kept-replies';
+
 const RUNS = 7;
 // The app's Android bundle on main at 912b7a0, as hermesBytes counts it (25 Dec 2026): it must not grow.
 const ANDROID_BYTECODE_CEILING = 3_804_759;
@@ -190,10 +193,16 @@ async function startFigures(
     () => timeToText(browser, `${appOrigin}/`, [LOGIN_TEXT], 4),
     templateText,
   );
-  // A partner who signed in before: the page starts with what that sign-in stored.
+  // A partner who signed in before: the page starts with what that visit left in its storage, the
+  // replies it kept included; and, beside it, with only what the sign-in itself stored.
   const stored = await storedSignIn(browser, appOrigin, credentials, dashboardTiles);
+  const signInOnly = { ...stored, localStorage: stored.localStorage.filter((item) => item.name !== KEPT) };
   const signedInStart = await alternate(
     () => timeToText(browser, `${appOrigin}/`, dashboardTiles, 4, stored),
+    templateText,
+  );
+  const signedInStartBare = await alternate(
+    () => timeToText(browser, `${appOrigin}/`, dashboardTiles, 4, signInOnly),
     templateText,
   );
   let firstRequests: string[] | undefined;
@@ -235,6 +244,11 @@ async function startFigures(
       ...signedInStart,
       unit: 'ms',
       target: 2.5,
+    },
+    {
+      name: '   the same with only what a sign-in stores',
+      ...signedInStartBare,
+      unit: 'ms',
     },
     {
       name: '4. LOGIN → dashboard figures, against the floor page',

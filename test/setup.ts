@@ -2,9 +2,12 @@ import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
-import { dropHandOffs } from '@/lib/handOff';
+import { forgetAhead } from '@/lib/ahead';
 import { setLogSink } from '@/lib/log';
+import { queryClient } from '@/lib/queryClient';
+import { forgetKeptReplies } from '@/services/keptReplies';
 import { forgetReach } from '@/services/reach';
+import { forgetPartner } from '@/services/session';
 
 import { resetFakes } from './fakes';
 
@@ -68,7 +71,11 @@ jest.mock('@/platform/secureStorage', () => jest.requireActual('./fakes/secureSt
 
 beforeEach(async () => {
   resetFakes();
-  dropHandOffs();
+  // Each test starts signed out of the cache too: no partner known, no reply kept.
+  await forgetKeptReplies();
+  forgetPartner();
+  forgetAhead();
+  queryClient.clear();
   // A request of an earlier test that got no reply says nothing about this one's server.
   forgetReach();
   await AsyncStorage.clear();

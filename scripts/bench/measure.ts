@@ -236,16 +236,20 @@ export async function storedSignIn(
 export async function scriptsBeforeText(browser: Browser, url: string, text: string): Promise<string[]> {
   const [page, context] = await freshPage(browser, 1);
   try {
-    const scripts: string[] = [];
-    let shown = false;
-    page.on('request', (request) => {
-      if (!shown && request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-    });
     await page.addInitScript({ content: watchTexts([text]) });
     await page.goto(url);
-    await watchedAt(page);
-    shown = true;
-    return scripts;
+    const at = await watchedAt(page);
+    // By the page's own clock: a script asked for in the moments the test takes to notice the text
+    // (a download started once the screen is idle, say) came after it.
+    return await page.evaluate(
+      (shownAt) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
+          .filter((entry) => entry.startTime < shownAt)
+          .map((entry) => new URL(entry.name).pathname),
+      at,
+    );
   } finally {
     await context.close();
   }

@@ -9,17 +9,13 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { pictures } from '@/asset';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
-import { dropHandOffs } from '@/lib/handOff';
 import { whenIdle } from '@/lib/lazy';
-import { log } from '@/lib/log';
 import { runLogged } from '@/lib/runLogged';
 import { capitalize } from '@/lib/text';
-import { useLoad } from '@/lib/useLoad';
-import { showLoginOnly, clearHeldNavigation } from '@/navigation/navigationRef';
+import { useMounted } from '@/lib/useMounted';
 import { navigateTo } from '@/navigation/routes';
-import { showMessage } from '@/platform/dialogs';
+import { signOut } from '@/navigation/signOut';
 import { openUrl } from '@/platform/linking';
-import { closeChannel } from '@/platform/push';
 import { LocalStore } from '@/services/LocalStore';
 import { helpCentreUrl } from '@/services/settings';
 import { colors } from '@/theme/colors';
@@ -63,38 +59,22 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
   useEffect(() => whenIdle(() => setBuilt(true)), []);
 
   // Read once per drawer: a new name or photo shows after the next sign-in.
-  useLoad(async (current) => {
-    const [storedName, storedPhoto] = await Promise.all([
-      LocalStore.read('name'),
-      LocalStore.read('profileImgUrl'),
-    ]);
-    if (!current()) return;
-    setName(storedName ?? '');
-    setPhoto(storedPhoto ?? '');
-  });
+  const alive = useMounted();
+  useEffect(
+    () =>
+      runLogged(async () => {
+        const [storedName, storedPhoto] = await Promise.all([
+          LocalStore.read('name'),
+          LocalStore.read('profileImgUrl'),
+        ]);
+        if (!alive()) return;
+        setName(storedName ?? '');
+        setPhoto(storedPhoto ?? '');
+      }),
+    [alive],
+  );
 
-  const logOut = () => {
-    clearHeldNavigation();
-    dropHandOffs();
-    // A signed-out page takes no messages of the partner who was signed in.
-    closeChannel();
-    runLogged(async () => {
-      try {
-        await LocalStore.remove('access-token', showLoginOnly);
-      } catch (failure) {
-        log('Log Out: the token could not be removed', failure);
-        // Empty text reads as nothing stored. Never the login form while a token is still stored:
-        // its sign-in check would go straight back to the drawer.
-        try {
-          await LocalStore.write('access-token', '');
-        } catch {
-          showMessage('Could not log out. Please try again.');
-          return;
-        }
-        showLoginOnly();
-      }
-    });
-  };
+  const logOut = () => runLogged(signOut);
 
   // The menu closes first, so that back from the profile finds the section as it was, not the open menu;
   // the profile opens once the closing has reached the browser's history, which holds the open menu too.

@@ -4,10 +4,14 @@ import { inAppMessage } from '@/app/inAppMessage';
 import { log } from '@/lib/log';
 import { runLogged } from '@/lib/runLogged';
 import { navigateInDrawer } from '@/navigation/navigationRef';
+import { signOut } from '@/navigation/signOut';
 import * as notifications from '@/platform/notifications';
 import * as push from '@/platform/push';
 import { hideSplash } from '@/platform/splash';
 import { LocalStore } from '@/services/LocalStore';
+import { onSessionRefused } from '@/services/pipeline';
+import { signedInAs } from '@/services/queryKeys';
+import { currentPartner } from '@/services/session';
 import { pushChannelUrl } from '@/services/settings';
 
 export const notificationChannel = {
@@ -58,6 +62,10 @@ export async function bootstrap(): Promise<void> {
 /** The one-time start-up steps of the root component; subscriptions end with it. */
 export function useStartup(): void {
   useEffect(() => {
+    // A session the backend no longer accepts, on any request of any screen, signs the partner out.
+    onSessionRefused(() => {
+      if (signedInAs(currentPartner())) runLogged(signOut);
+    });
     push.setChannel(pushChannelUrl);
     const stopMessages = push.onMessage((message) => runLogged(() => onMessageReceived(message)));
     hideSplash();
@@ -68,6 +76,7 @@ export function useStartup(): void {
     });
     runLogged(bootstrap);
     return () => {
+      onSessionRefused(null);
       stopMessages();
       stopEvents();
     };

@@ -57,17 +57,27 @@ beforeEach(async () => {
 });
 
 describe('Banner', () => {
+  // Until a reply has come, no line shows a fallback or today's date as if it had: a placeholder each.
+  it.each<[string, BannerMode | undefined, string]>([
+    ['lifetime sales (default)', undefined, 'Lifetime Sales'],
+    ['latest badge', 1, 'Total Badge Points Earned'],
+    ['rank points', 2, 'Total Rank Points Earned'],
+  ])('in mode %s, with no reply taken, shows placeholders', async (_, mode, label) => {
+    const http = mockHttp().reply('GET home', { json: { statusCode: 500 } });
+    renderBanner(mode);
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    await act(async () => {});
+
+    // The name, the second line, the date and the figure.
+    expect(screen.getAllByText('–')).toHaveLength(3);
+    expect(screen.getByText('Last updated - –')).toBeOnTheScreen();
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(screen.getByTestId('banner-figure')).toHaveTextContent('–');
+    expect(pictureLabelled('Profile photo')?.props.source).toBe(pictures.ProfileImage);
+    expect(pictureLabelled('Rank')).toBeUndefined();
+  });
+
   it.each<[string, BannerMode | undefined, string, string, Partial<DashboardReply>, Partial<BadgeReply>]>([
-    [
-      'lifetime sales (default), nothing loaded',
-      undefined,
-      '0 Star',
-      'Lifetime Sales',
-      { statusCode: 401 },
-      {},
-    ],
-    ['latest badge, nothing loaded', 1, '-', 'Total Badge Points Earned', { statusCode: 401 }, {}],
-    ['rank points, nothing loaded', 2, '0 Star', 'Total Rank Points Earned', { statusCode: 401 }, {}],
     [
       'lifetime sales, a reply without user',
       0,
@@ -149,6 +159,6 @@ describe('Banner', () => {
         uri: 'http://images.test/uploads/asha.jpg',
       }),
     );
-    expect(screen.getByText('-', { exact: true })).toBeOnTheScreen();
+    expect(screen.getAllByText('–', { exact: true }).length).toBeGreaterThan(0);
   });
 });

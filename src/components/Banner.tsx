@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pictures } from '@/asset';
@@ -6,12 +7,12 @@ import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { formatLongDate } from '@/lib/dates';
 import { runLogged } from '@/lib/runLogged';
-import { figure, orFallback } from '@/lib/text';
-import { useLoad } from '@/lib/useLoad';
+import { figure, orFallback, placeholder } from '@/lib/text';
+import { useMounted } from '@/lib/useMounted';
+import { useScreenQuery } from '@/lib/useScreenQuery';
 import { LocalStore } from '@/services/LocalStore';
-import { MainServices } from '@/services/MainServices';
-import { isOk } from '@/services/replies';
-import { readSession, requestDashboard } from '@/services/session';
+import { badgeSummaryQuery, dashboardQuery } from '@/services/queries';
+import { usePartner } from '@/services/session';
 import { imageUrl } from '@/services/settings';
 import type { BadgeReply, DashboardData } from '@/services/types';
 import { baseColor, baseColorDark, colors } from '@/theme/colors';
@@ -23,61 +24,76 @@ export type BannerProps = { pointsIndex?: BannerMode };
 
 type BadgeSummary = NonNullable<BadgeReply['data']>;
 
-type Shown = { second: string; date: string; picture?: string; label: string; figure: string };
+type Shown = { name: string; second: string; date: string; picture?: string; label: string; figure: string };
 
+const labels: Record<BannerMode, string> = {
+  0: 'Lifetime Sales',
+  1: 'Total Badge Points Earned',
+  2: 'Total Rank Points Earned',
+};
+
+/** Until the reply a line comes from has come (kept or fresh), it shows a placeholder, not a fallback. */
 function shownFor(
   mode: BannerMode,
   dashboard: DashboardData | undefined,
   badges: BadgeSummary | undefined,
 ): Shown {
   const user = dashboard?.user;
+  const name = dashboard ? orFallback(user?.name, '-') : placeholder;
+  if (!dashboard || (mode === 1 && !badges))
+    return { name, second: placeholder, date: placeholder, label: labels[mode], figure: placeholder };
   if (mode === 1) {
     const badge = badges?.earnedBadge;
     return {
+      name,
       second: orFallback(badge?.BadgeName, '-'),
       date: formatLongDate(badge?.updatedAt),
       picture: badge ? imageUrl(badge.image) : undefined,
-      label: 'Total Badge Points Earned',
+      label: labels[mode],
       figure: figure(badge?.points),
     };
   }
   return {
+    name,
     second: orFallback(user?.rank, '0 Star'),
     date: formatLongDate(user?.updatedAt),
     picture: user ? imageUrl(user.rankImage) : undefined,
-    label: mode === 2 ? 'Total Rank Points Earned' : 'Lifetime Sales',
+    label: labels[mode],
     figure: figure(mode === 2 ? user?.rankPoints : dashboard?.lifeTimeSale?.units),
   };
 }
 
-/** The partner summary card; it loads its own data each time its host screen comes into view. */
-export function Banner({ pointsIndex = 0 }: BannerProps) {
-  const [dashboard, setDashboard] = useState<DashboardData>();
-  const [badges, setBadges] = useState<BadgeSummary>();
+/** The stored photo, read each time the host comes into view; it shows whatever the requests do. */
+function useStoredPhoto(): string {
   const [photo, setPhoto] = useState('');
-
-  useLoad(
-    async (current) => {
-      // The stored photo shows at once, whatever the requests do.
+  const alive = useMounted();
+  useFocusEffect(
+    useCallback(() => {
       runLogged(async () => {
         const stored = await LocalStore.read('profileImgUrl');
-        if (current()) setPhoto(stored ?? '');
+        if (alive()) setPhoto(stored ?? '');
       });
-
-      const reply = await requestDashboard();
-      if (!current() || !isOk(reply)) return;
-      setDashboard(reply.data);
-
-      runLogged(async () => {
-        const { token } = await readSession();
-        const summary = await MainServices.getBadgeData(token, 0, 1);
-        if (current() && isOk(summary) && summary.data) setBadges(summary.data);
-      });
-    },
-    { when: 'focus' },
+    }, [alive]),
   );
+  return photo;
+}
 
-  const shown = shownFor(pointsIndex, dashboard, badges);
+/**
+ * The partner summary card. Its replies are the dashboard's and the header's (the same requests, sent
+ * once), asked for again each time its host screen comes into view; the badge summary after a
+ * dashboard reply has come.
+ */
+export function Banner({ pointsIndex = 0 }: BannerProps) {
+  const partner = usePartner();
+  const photo = useStoredPhoto();
+  const dashboard = useScreenQuery(dashboardQuery(partner), 'focus').data?.data;
+  const summary = badgeSummaryQuery(partner);
+  const badges = useScreenQuery(
+    { ...summary, enabled: summary.enabled && dashboard !== undefined },
+    'focus',
+  ).data;
+
+  const shown = shownFor(pointsIndex, dashboard, badges?.data ?? undefined);
 
   return (
     <View style={styles.card}>
@@ -90,7 +106,7 @@ export function Banner({ pointsIndex = 0 }: BannerProps) {
         />
         <View style={styles.lines}>
           <Text style={styles.name} numberOfLines={1}>
-            {orFallback(dashboard?.user?.name, '-')}
+            {shown.name}
           </Text>
           <Text style={styles.second} numberOfLines={1}>
             {shown.second}

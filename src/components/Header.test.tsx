@@ -43,11 +43,11 @@ beforeEach(async () => {
 });
 
 describe('Header points figure', () => {
-  it('shows 0 until the reply, then the partner points exactly as sent', async () => {
+  it('shows a placeholder (not 0) until the reply, then the partner points exactly as sent', async () => {
     const http = mockHttp().reply('GET badges', { ...badgesReply(1250), delayMs: 20 });
     renderOnScreen(hostWith({ title: 'Badges' }));
 
-    expect(screen.getByText('0')).toBeOnTheScreen();
+    expect(screen.getByText('–')).toBeOnTheScreen();
     expect(await screen.findByText('1250')).toBeOnTheScreen();
     expect(screen.getByText('Badges')).toBeOnTheScreen();
     expect(http.requests.map((r) => r.url)).toEqual([expect.stringMatching(/\/badges\?limit=1&skip=0$/)]);

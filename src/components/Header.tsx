@@ -1,5 +1,4 @@
 import { DrawerActions, type NavigationAction } from '@react-navigation/native';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,13 +6,13 @@ import { pictures } from '@/asset';
 import { Picture } from '@/components/Picture';
 import { ServerNotice } from '@/components/ServerNotice';
 import { Text } from '@/components/Text';
-import { figure } from '@/lib/text';
-import { useLoad } from '@/lib/useLoad';
+import { figure, placeholder } from '@/lib/text';
+import { useKept } from '@/lib/useKept';
 import { useOnChange } from '@/lib/useOnChange';
+import { useScreenQuery } from '@/lib/useScreenQuery';
 import { navigateTo } from '@/navigation/routes';
-import { MainServices } from '@/services/MainServices';
-import { isOk } from '@/services/replies';
-import { readSession } from '@/services/session';
+import { badgeSummaryQuery } from '@/services/queries';
+import { usePartner } from '@/services/session';
 import { baseColor, colors } from '@/theme/colors';
 
 /** What the header needs of its host's navigation handle (a stack screen inside the drawer, or above it). */
@@ -32,6 +31,8 @@ export type HeaderProps = {
   hideOthers?: boolean;
   /** Each change makes the header load the points figure again (hosts flip a flag after points change). */
   hardRefresh?: unknown;
+  /** The host refreshes with a pull: the notice that the server does not answer says so. */
+  canPull?: boolean;
 };
 
 /** The top bar of every signed-in screen; it loads the partner's points itself. */
@@ -41,20 +42,14 @@ export function Header({
   useBackButton = false,
   hideOthers = false,
   hardRefresh = false,
+  canPull = false,
 }: HeaderProps) {
-  const [points, setPoints] = useState('0');
-
-  // Only the partner's points are read from this reply; a failed load keeps the figure shown.
-  const reload = useLoad(
-    async (current) => {
-      const { token } = await readSession();
-      const reply = await MainServices.getBadgeData(token, 0, 1);
-      const details = reply?.data?.userDetails;
-      if (current() && isOk(reply) && details) setPoints(figure(details.points));
-    },
-    { when: 'focus' },
-  );
-  useOnChange(hardRefresh, () => void reload());
+  const summary = useScreenQuery(badgeSummaryQuery(usePartner()), 'focus');
+  // Only the partner's points are read from this reply; one without them keeps the figure shown, and
+  // until a reply has come (kept or fresh) the figure is a placeholder, not a zero.
+  const details = useKept(summary.data?.data?.userDetails);
+  const points = details ? figure(details.points) : placeholder;
+  useOnChange(hardRefresh, () => void summary.refresh());
 
   return (
     <SafeAreaView edges={['top']} style={styles.safeArea}>
@@ -117,7 +112,7 @@ export function Header({
           </View>
         )}
       </View>
-      <ServerNotice />
+      <ServerNotice canPull={canPull} />
     </SafeAreaView>
   );
 }

@@ -32,3 +32,13 @@ export function formatCardDate(value: DateInput): string {
 export function formatTimeAgo(value: DateInput): string {
   return toDay(value).fromNow();
 }
+
+/**
+ * When a kept reply was loaded, in the device's own clock format ("14:05", "2:05 PM"), with the day when
+ * it was not today ("28 Dec, 14:05").
+ */
+export function formatLoadedAt(at: number, now: number = Date.now()): string {
+  const time: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
+  const sameDay = new Date(at).toDateString() === new Date(now).toDateString();
+  return new Date(at).toLocaleString(undefined, sameDay ? time : { ...time, day: 'numeric', month: 'short' });
+}

@@ -25,3 +25,6 @@ export function orFallback(value: string | number | null | undefined, fallback: 
 export function figure(value: string | number | null | undefined): string {
   return value === null || value === undefined ? '' : String(value);
 }
+
+/** What a figure shows until a reply has given it one. */
+export const placeholder = '–';

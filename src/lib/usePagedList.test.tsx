@@ -182,3 +182,58 @@ describe('usePagedList', () => {
     expect(seen[1]()).toBe(false);
   });
 });
+
+describe('usePagedList, as its list tells where it stands', () => {
+  const third = { skip: 100, limit: 150 };
+  type Shown = ReturnType<typeof usePagedList<number>>;
+
+  /** The list scrolled to `offset` of `content` pixels, in a window 800 high. */
+  function scrolled(result: { current: Shown }, offset: number, content: number) {
+    act(() =>
+      result.current.listProps.onScroll({
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          layoutMeasurement: { width: 390, height: 800 },
+          contentSize: { width: 390, height: content },
+        },
+      } as never),
+    );
+  }
+
+  it('answers an end that came while a window was out, once that window has come with the end still in reach', async () => {
+    const { calls, result } = await run(['first', 'full page']);
+    scrolled(result, 1400, 2200);
+    expect(calls.map((call) => call.window)).toEqual([first, second]);
+
+    // The list's own end-of-list step while the second window is out: taken, not lost.
+    act(() => result.current.listProps.onEndReached());
+    expect(calls).toHaveLength(2);
+    await replies['full page'](calls[1]);
+    // Flung on meanwhile: the longer list is still at its end.
+    scrolled(result, 3600, 4400);
+    act(() => result.current.listProps.onContentSizeChange(390, 4400));
+
+    expect(calls.map((call) => call.window)).toEqual([first, second, third]);
+  });
+
+  it('asks again at once when the window that came added no rows, and the end is still in reach', async () => {
+    const { calls, result } = await run(['first', 'full page']);
+    scrolled(result, 1400, 2200);
+    act(() => result.current.loadMore());
+    await answer(calls[1], []);
+
+    expect(calls.map((call) => call.window)).toEqual([first, second, third]);
+  });
+
+  it('asks once per length of the list, and again after a scroll away from its end', async () => {
+    const { calls, result } = await run(['first', 'full page']);
+    scrolled(result, 1400, 2200);
+    await answer(calls[1], undefined);
+    scrolled(result, 1450, 2200);
+    expect(calls).toHaveLength(2);
+
+    scrolled(result, 0, 2200);
+    scrolled(result, 1400, 2200);
+    expect(calls.map((call) => call.window)).toEqual([first, second, second]);
+  });
+});

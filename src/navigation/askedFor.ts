@@ -36,3 +36,8 @@ export function takeAskedFor(): AskedFor | null {
   askedFor = null;
   return asked;
 }
+
+/** Forgets the screens asked for (a sign-out: the next sign-in may be another partner's). */
+export function forgetAskedFor(): void {
+  askedFor = null;
+}

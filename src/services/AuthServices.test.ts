@@ -1,4 +1,5 @@
 import { AuthServices, signUpForm } from '@/services/AuthServices';
+import { replyOf, type Result } from '@/services/pipeline';
 
 import { fakeDialogs } from '@test/fakes';
 import { type FakeReply, mockHttp } from '@test/http';
@@ -32,9 +33,8 @@ const refusal = (status: number, customMessage?: string): FakeReply => ({
 type Case = {
   name: string;
   reply: FakeReply;
-  call: () => Promise<unknown>;
-  resolvesTo: 'reply' | 'nothing';
-  dialog?: string;
+  call: () => Promise<Result<unknown>>;
+  kind: Result<unknown>['kind'];
   /** Console entry that records the failure. */
   logged?: string;
 };
@@ -44,101 +44,64 @@ const sendOtp = () => AuthServices.sendOtp('a@b.co');
 const verify = () => AuthServices.OtpVerfication('7', '1111');
 const reset = () => AuthServices.resetPassword('a', 'a', 't');
 
+// What the partner is told is the screens' to show (one dialog per failure): the operations show none.
 it.each<Case>([
-  {
-    name: 'login offline',
-    reply: offline(),
-    call: login,
-    resolvesTo: 'nothing',
-    dialog: 'Network request failed',
-    logged: 'error > ',
-  },
-  { name: 'login refused with 401', reply: refusal(401), call: login, resolvesTo: 'reply' },
-  {
-    name: 'sendOtp offline',
-    reply: offline(),
-    call: sendOtp,
-    resolvesTo: 'nothing',
-    dialog: 'Failed to send OTP. Please try again.',
-    logged: 'OTP Sending Error:',
-  },
+  { name: 'login offline', reply: offline(), call: login, kind: 'noReply', logged: 'error > ' },
+  { name: 'login refused with 401', reply: refusal(401), call: login, kind: 'failure' },
+  { name: 'sendOtp offline', reply: offline(), call: sendOtp, kind: 'noReply', logged: 'OTP Sending Error:' },
   {
     name: 'sendOtp with a reply that is not JSON',
     reply: { status: 502, body: '<html>Bad gateway</html>' },
     call: sendOtp,
-    resolvesTo: 'nothing',
-    dialog: 'Failed to send OTP. Please try again.',
+    kind: 'failure',
+    logged: 'OTP Sending Error:',
   },
-  {
-    name: 'sendOtp refused with 404',
-    reply: refusal(404, 'No such user'),
-    call: sendOtp,
-    resolvesTo: 'reply',
-  },
+  { name: 'sendOtp refused with 404', reply: refusal(404, 'No such user'), call: sendOtp, kind: 'failure' },
   {
     name: 'OtpVerfication refused with 400',
     reply: refusal(400, 'Invalid OTP'),
     call: verify,
-    resolvesTo: 'nothing',
-    dialog: 'Invalid OTP',
-  },
-  {
-    name: 'OtpVerfication refused without a message',
-    reply: refusal(400),
-    call: verify,
-    resolvesTo: 'nothing',
-    dialog: 'Verification failed. Please try again.',
+    kind: 'failure',
   },
   {
     name: 'OtpVerfication offline',
     reply: offline(),
     call: verify,
-    resolvesTo: 'nothing',
-    dialog: 'Error verifying OTP. Please try again.',
+    kind: 'noReply',
     logged: 'OTP Verification Error:',
   },
+  { name: 'OtpVerfication answered with 200', reply: refusal(200), call: verify, kind: 'reply' },
   {
     name: 'resetPassword refused with 422',
     reply: refusal(422, 'Passwords do not match'),
     call: reset,
-    resolvesTo: 'reply',
-    dialog: 'Passwords do not match',
-  },
-  {
-    name: 'resetPassword refused without a message',
-    reply: refusal(500),
-    call: reset,
-    resolvesTo: 'reply',
-    dialog: 'Password update failed.',
+    kind: 'failure',
   },
   {
     name: 'resetPassword offline',
     reply: offline(),
     call: reset,
-    resolvesTo: 'nothing',
-    dialog: 'Error updating password. Please try again.',
+    kind: 'noReply',
     logged: 'Reset Password Error:',
   },
   {
     name: 'signUpRequest refused with 409',
     reply: refusal(409, 'Already requested'),
     call: () => AuthServices.signUpRequest(form()),
-    resolvesTo: 'reply',
+    kind: 'failure',
   },
-])('$name', async ({ reply, call, resolvesTo, dialog, logged }) => {
+])('$name', async ({ reply, call, kind, logged }) => {
   mockHttp().reply(() => true, reply);
 
   const result = await call();
 
-  if (resolvesTo === 'reply') expect(result).toEqual((reply as { json: unknown }).json);
-  else expect(result).toBeUndefined();
-  // Every dialog of these operations has a title only and the platform's single acknowledging button.
-  expect(fakeDialogs.shown).toEqual(
-    dialog ? [{ title: dialog, message: undefined, buttons: [{ text: 'OK' }] }] : [],
-  );
+  expect(result.kind).toBe(kind);
+  // A refusal is handed over whole, whatever its HTTP status.
+  if (!(reply instanceof Error) && reply.json) expect(replyOf(result)).toEqual(reply.json);
+  expect(fakeDialogs.shown).toEqual([]);
   if (logged) {
     const errorConsole = logged === 'error > ' ? console.log : console.error;
-    expect(errorConsole).toHaveBeenCalledWith(logged, reply);
+    expect(errorConsole).toHaveBeenCalledWith(logged, expect.any(String));
   }
 });
 
@@ -147,8 +110,8 @@ it('signUpRequest offline resolves to a value without an outcome code, silently'
 
   const result = await AuthServices.signUpRequest(form());
 
-  expect(result).toBeDefined();
-  expect(result.type).toBeUndefined();
+  expect(result.kind).toBe('noReply');
+  expect(replyOf(result)).toBeUndefined();
   expect(fakeDialogs.shown).toEqual([]);
   expect(console.error).not.toHaveBeenCalled();
   expect(jest.mocked(console.log).mock.calls).toEqual([['URL: ', expect.stringMatching(/request$/)]]);

@@ -1,25 +1,17 @@
 import { log, logError } from '@/lib/log';
-import { showDialog } from '@/platform/dialogs';
-import { send } from '@/services/reach';
+import { call, type Operation, replyOf, type Result } from '@/services/pipeline';
 import { readReply } from '@/services/readers/shape';
-import { replyText } from '@/services/replies';
-import { describeReply, redact } from '@/services/replyLog';
+import { hasOutcome, isSuccessStatus } from '@/services/replies';
+import { redact } from '@/services/replyLog';
+import { api, appendFile, type FilePart, jsonRequest, multipartRequest } from '@/services/requests';
 import {
-  api,
-  appendFile,
-  type FilePart,
-  jsonRequest,
-  multipartRequest,
-  parseReply,
-} from '@/services/requests';
-import type {
-  LoginReply,
-  OtpNumber,
-  ResetPasswordReply,
-  SendOtpReply,
-  SignUpFailure,
-  SignUpReply,
-  VerifyOtpReply,
+  type LoginReply,
+  type OtpNumber,
+  OutcomeCode,
+  type ResetPasswordReply,
+  type SendOtpReply,
+  type SignUpReply,
+  type VerifyOtpReply,
 } from '@/services/types';
 
 /** The fields of a registration request, in the order the backend receives them. */
@@ -51,115 +43,105 @@ export function signUpForm(fields: SignUpFields): FormData {
   return form;
 }
 
-const readLogin = readReply.login;
-const readSendOtp = readReply.sendOtp;
-const readVerifyOtp = readReply.verifyOtp;
-const readMessage = readReply.accountMessage;
-
-function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status <= 299;
+/**
+ * A JSON POST of the account operations that names its request, its reply and its failure in the
+ * console under its own labels (never a password, code or token).
+ */
+async function postLogged<T>(
+  url: string,
+  body: Record<string, unknown>,
+  labels: { request: string; response: string; error: string },
+  judged: Pick<Operation<T>, 'read' | 'succeeded'>,
+): Promise<Result<T>> {
+  log(labels.request, redact(body));
+  const result = await call({ build: () => ({ url, init: jsonRequest(body) }), ...judged });
+  const failure = failureOf(result);
+  if (failure !== undefined) logError(labels.error, failure);
+  else log(labels.response, redact(replyOf(result)));
+  return result;
 }
 
-function failureText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
+/** A reply that did not come, or could not be read: what the operations write to the console about it. */
+function failureOf<T>(result: Result<T>): string | undefined {
+  if (result.kind === 'noReply' || (result.kind === 'failure' && result.reply === undefined))
+    return result.problem;
+  return undefined;
 }
 
+// The account operations resolve to what their request came to; the screens show what the partner is
+// told, one dialog per failure.
 export const AuthServices = {
-  /** Resolves to the reply whatever its HTTP status; to nothing (after a dialog) when sending or parsing fails. */
+  /** A reply is counted as success only with the outcome "LOGIN_SUCCESS"; a refusal still carries its texts. */
   async login(
     email: string,
     password: string,
     deviceToken: string | null | undefined,
-  ): Promise<LoginReply | undefined> {
+  ): Promise<Result<LoginReply>> {
     const body = { email, password, deviceToken: deviceToken ?? null };
     log('parameters > ', redact(body));
-    try {
-      const reply = await send(api`login`, jsonRequest(body, { redirect: 'follow' }));
-      log('response: ', describeReply(reply));
-      return readLogin(await parseReply<unknown>(reply));
-    } catch (failure) {
-      log('error > ', failure);
-      showDialog(failureText(failure));
-      return undefined;
-    }
+    const result = await call({
+      build: () => ({ url: api`login`, init: jsonRequest(body, { redirect: 'follow' }) }),
+      read: readReply.login,
+      succeeded: (reply) => hasOutcome(reply, OutcomeCode.LOGIN_SUCCESS),
+      logReplyAs: 'response: ',
+    });
+    const failure = failureOf(result);
+    if (failure !== undefined) log('error > ', failure);
+    return result;
   },
 
   /** `number` always goes as the empty text. */
-  async sendOtp(email: string): Promise<SendOtpReply | undefined> {
-    const body = { number: '', email };
-    log('OTP Sending Request:', redact(body));
-    try {
-      const reply = readSendOtp(await parseReply<unknown>(await send(api`sendOtp`, jsonRequest(body))));
-      log('OTP Sending Response:', redact(reply));
-      return reply;
-    } catch (failure) {
-      logError('OTP Sending Error:', failure);
-      showDialog('Failed to send OTP. Please try again.');
-      return undefined;
-    }
+  sendOtp(email: string): Promise<Result<SendOtpReply>> {
+    return postLogged(
+      api`sendOtp`,
+      { number: '', email },
+      { request: 'OTP Sending Request:', response: 'OTP Sending Response:', error: 'OTP Sending Error:' },
+      { read: readReply.sendOtp, succeeded: (reply) => hasOutcome(reply, OutcomeCode.OTP_SENT) },
+    );
   },
 
-  /** Resolves to the reply only for a 2xx status; otherwise shows the refusal and resolves to nothing. */
-  async OtpVerfication(
-    number: OtpNumber | null | undefined,
-    otp: string,
-  ): Promise<VerifyOtpReply | undefined> {
-    const body = { number, otp };
-    log('OTP Verification Request:', redact(body));
-    let status: number;
-    let reply: VerifyOtpReply | null;
-    try {
-      const response = await send(api`verifyOtp`, jsonRequest(body));
-      status = response.status;
-      reply = readVerifyOtp(await parseReply<unknown>(response));
-    } catch (failure) {
-      logError('OTP Verification Error:', failure);
-      showDialog('Error verifying OTP. Please try again.');
-      return undefined;
-    }
-    log('OTP Verification Response:', redact(reply));
-    if (isSuccessStatus(status)) return reply ?? undefined;
-    showDialog(replyText(reply?.customMessage, 'Verification failed. Please try again.'));
-    return undefined;
+  /** Any 2xx reply counts; whether the code was accepted is its outcome's to say. */
+  OtpVerfication(number: OtpNumber | null | undefined, otp: string): Promise<Result<VerifyOtpReply | null>> {
+    return postLogged(
+      api`verifyOtp`,
+      { number, otp },
+      {
+        request: 'OTP Verification Request:',
+        response: 'OTP Verification Response:',
+        error: 'OTP Verification Error:',
+      },
+      { read: readReply.verifyOtp, succeeded: (_reply, status) => isSuccessStatus(status) },
+    );
   },
 
-  /** Resolves to the reply whatever its status, after showing the refusal for a non-2xx one. */
-  async resetPassword(
+  /** Any 2xx reply counts; whether the password changed is its outcome's to say. */
+  resetPassword(
     newPassword: string,
     confirmPassword: string,
     token: string | null | undefined,
-  ): Promise<ResetPasswordReply | undefined> {
-    const body = { newPassword, confirmPassword, token };
-    log('Reset Password Request:', redact(body));
-    let status: number;
-    let reply: ResetPasswordReply | null;
-    try {
-      const response = await send(api`password/update`, jsonRequest(body));
-      status = response.status;
-      reply = readMessage(await parseReply<unknown>(response));
-    } catch (failure) {
-      logError('Reset Password Error:', failure);
-      showDialog('Error updating password. Please try again.');
-      return undefined;
-    }
-    log('Reset Password Response:', redact(reply));
-    if (!isSuccessStatus(status)) showDialog(replyText(reply?.customMessage, 'Password update failed.'));
-    return reply ?? undefined;
+  ): Promise<Result<ResetPasswordReply | null>> {
+    return postLogged(
+      api`password/update`,
+      { newPassword, confirmPassword, token },
+      {
+        request: 'Reset Password Request:',
+        response: 'Reset Password Response:',
+        error: 'Reset Password Error:',
+      },
+      { read: readReply.accountMessage, succeeded: (_reply, status) => isSuccessStatus(status) },
+    );
   },
 
-  /** Resolves to the reply whatever its status; after a failure, to the failure itself (it has no `type`). */
-  async signUpRequest(form: FormData): Promise<SignUpReply | SignUpFailure> {
-    const url = api`request`;
-    log('URL: ', url);
-    try {
-      const response = await send(url, multipartRequest(form, { Accept: 'application/json' }));
-      log('Response: ', describeReply(response));
-      const reply = readMessage(await parseReply<unknown>(response)) as SignUpReply;
-      log('Response: ', redact(reply));
-      return reply;
-    } catch (failure) {
-      return failure as SignUpFailure;
-    }
+  async signUpRequest(form: FormData): Promise<Result<SignUpReply | null>> {
+    const result = await call({
+      build: () => ({ url: api`request`, init: multipartRequest(form, { Accept: 'application/json' }) }),
+      read: readReply.accountMessage,
+      succeeded: (reply) => hasOutcome(reply, OutcomeCode.SUCCESSFULLY_REQUEST_CREATED),
+      logAs: 'URL: ',
+      logReplyAs: 'Response: ',
+    });
+    if (failureOf(result) === undefined) log('Response: ', redact(replyOf(result)));
+    return result;
   },
 
   async getDeviceType(): Promise<'android'> {

@@ -13,32 +13,51 @@ beforeEach(() => {
 
 const stored = JSON.stringify('tok-123');
 
-it.each<[string, FakeReply, string | typeof SyntaxError]>([
-  ['no network', new TypeError('Network request failed'), 'Network request failed'],
-  ['a body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, SyntaxError],
-])('passes the failure on to the screen after %s', async (_name, reply, failure) => {
+it.each<[string, FakeReply, object]>([
+  [
+    'no network',
+    new TypeError('Network request failed'),
+    { kind: 'noReply', problem: 'Network request failed' },
+  ],
+  [
+    'a body that is not JSON',
+    { status: 502, body: '<html>Bad gateway</html>' },
+    { kind: 'failure', status: 502, problem: 'The reply (HTTP 502) is not JSON' },
+  ],
+])('tells the screen what came of the request after %s, without throwing', async (_name, reply, result) => {
   mockHttp().reply(() => true, reply);
 
-  await expect(MainServices.getDashboardData(stored, 'D1')).rejects.toThrow(failure);
-  await expect(MainServices.getNotifications(stored)).rejects.toThrow(failure);
+  await expect(MainServices.getDashboardData(stored, 'D1')).resolves.toEqual(result);
+  await expect(MainServices.getNotifications(stored)).resolves.toEqual(result);
   expect(console.log).toHaveBeenCalledWith(
     expect.stringMatching(/^There has been a problem with your fetch operation: ./),
   );
 });
 
-it('rejects without a request, and without quoting the token, when the stored token is not JSON', async () => {
+it('counts a reply by the operation’s own test: a statusCode, an outcome code, or any reply', async () => {
+  const http = mockHttp();
+  http.reply('GET home', { status: 200, json: { statusCode: 500 } });
+  http.reply('GET orders', { status: 500, json: { statusCode: 500, type: 'FOUND', data: [] } });
+  http.reply('GET competitions', { status: 404, json: { statusCode: 404 } });
+
+  expect((await MainServices.getDashboardData(stored, 'D1')).kind).toBe('failure');
+  expect((await MainServices.getOrdersData(stored, 0, 50, 'mobile', 'Active')).kind).toBe('reply');
+  expect((await MainServices.getCompetitionDetails(stored, 'c', 0, 50)).kind).toBe('reply');
+});
+
+it('fails without a request, and without quoting the token, when the stored token is not JSON', async () => {
   const http = mockHttp();
 
-  const failure = await MainServices.getProfileData('tok-123', 'u-1').catch((error: Error) => error);
-  expect(failure).toBeInstanceOf(SyntaxError);
-  expect((failure as Error).message).toBe('The stored access token is not readable');
+  const result = await MainServices.getProfileData('tok-123', 'u-1');
+  expect(result).toEqual({ kind: 'failure', problem: 'The stored access token is not readable' });
   expect(http.requests).toEqual([]);
 });
 
 it.each(['.', '..'])('refuses %j as a path value before any request', async (uuid) => {
   const http = mockHttp();
 
-  await expect(MainServices.getProfileData(stored, uuid)).rejects.toThrow('"." or ".."');
+  const result = await MainServices.getProfileData(stored, uuid);
+  expect(result).toEqual({ kind: 'failure', problem: expect.stringContaining('"." or ".."') });
   expect(http.requests).toEqual([]);
 });
 

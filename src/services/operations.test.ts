@@ -1,5 +1,6 @@
 import { AuthServices, signUpForm } from '@/services/AuthServices';
 import { MainServices } from '@/services/MainServices';
+import { replyOf, type Result } from '@/services/pipeline';
 import { get_pointCollection, reedem_points } from '@/services/pointCollection';
 import { appendFile } from '@/services/requests';
 import { baseUrl } from '@/services/settings';
@@ -210,16 +211,15 @@ it.each<[string, () => Promise<unknown>, RecordedRequest]>([
     () => reedem_points(stored),
     { method: 'GET', url: baseUrl + 'collectPoints', headers: { Authorization: 'Bearer tok-123', ...json } },
   ],
-])('%s sends exactly its request and resolves to the parsed reply', async (name, call, expected) => {
+])('%s sends exactly its request and resolves to the parsed reply', async (_name, call, expected) => {
   // Fields the app does not read pass through as they came.
   const reply = { statusCode: 200, type: 'SOME_CODE', extra: { n: 1 } };
   const http = mockHttp().reply(() => true, { status: 200, json: reply });
 
-  const result = await call();
+  const result = (await call()) as Result<unknown>;
 
   expect(http.requests).toStrictEqual([expected]);
-  const isRecord = name === 'get_pointCollection' || name === 'reedem_points';
-  expect(result).toEqual(isRecord ? { status: 200, data: reply } : reply);
+  expect(replyOf(result)).toEqual(reply);
 });
 
 it('sends the picked file itself on web, still labelled as JPEG', () => {

@@ -1,5 +1,4 @@
 import { get_pointCollection, reedem_points } from '@/services/pointCollection';
-import { isRecordOk } from '@/services/replies';
 
 import { type FakeReply, mockHttp } from '@test/http';
 
@@ -13,35 +12,41 @@ afterEach(() => {
 it.each<[string, number, boolean]>([
   ['a reply just inside the time-out', 19999, true],
   ['a reply after the time-out', 20001, false],
-])('the points-collection client gives up after 20000 ms: %s', async (_name, delayMs, arrives) => {
+])('the points-collection requests give up after 20000 ms: %s', async (_name, delayMs, arrives) => {
   jest.useFakeTimers();
   mockHttp().reply('getPointSetting', { json: setting, delayMs });
 
   const pending = get_pointCollection(stored);
   await jest.advanceTimersByTimeAsync(delayMs);
 
-  const record = await pending;
-  expect(record).toEqual(arrives ? { status: 200, data: setting } : { problem: 'TIMEOUT_ERROR' });
-  expect(isRecordOk(record)).toBe(arrives);
+  expect(await pending).toEqual(
+    arrives
+      ? { kind: 'reply', reply: setting, status: 200 }
+      : { kind: 'noReply', problem: expect.any(String) },
+  );
 });
 
 it.each<[string, FakeReply, object]>([
   [
     'an HTTP error',
     { status: 500, json: { statusCode: 500 } },
-    { status: 500, data: { statusCode: 500 }, problem: 'SERVER_ERROR' },
+    { kind: 'failure', status: 500, reply: { statusCode: 500 }, problem: expect.any(String) },
   ],
-  ['no network', new TypeError('Network request failed'), { problem: 'NETWORK_ERROR' }],
-])('resolves to a record, never a rejection, after %s', async (_name, reply, record) => {
+  [
+    'no network',
+    new TypeError('Network request failed'),
+    { kind: 'noReply', problem: 'Network request failed' },
+  ],
+])('resolves to what came of it, never a rejection, after %s', async (_name, reply, result) => {
   mockHttp().reply('collectPoints', reply);
 
-  await expect(reedem_points(stored)).resolves.toEqual(record);
+  await expect(reedem_points(stored)).resolves.toEqual(result);
 });
 
 it('counts a collection by its status 200 whatever the body says', async () => {
   mockHttp().reply('collectPoints', { status: 200, body: 'not json' });
 
-  expect(isRecordOk(await reedem_points(stored))).toBe(true);
+  expect((await reedem_points(stored)).kind).toBe('reply');
 });
 
 it.each([get_pointCollection, reedem_points])(
@@ -49,7 +54,7 @@ it.each([get_pointCollection, reedem_points])(
   async (call) => {
     const http = mockHttp();
 
-    await expect(call('tok-123')).rejects.toThrow(SyntaxError);
+    expect((await call('tok-123')).kind).toBe('failure');
     expect(http.requests).toEqual([]);
   },
 );

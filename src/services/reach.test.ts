@@ -1,6 +1,6 @@
 import { MainServices } from '@/services/MainServices';
 import { get_pointCollection } from '@/services/pointCollection';
-import { serverReach } from '@/services/reach';
+import { REQUEST_TIMEOUT_MS, serverReach } from '@/services/reach';
 
 import { mockHttp } from '@test/http';
 
@@ -13,16 +13,19 @@ beforeEach(() => {
   told = jest.fn();
   stop = serverReach.subscribe(told);
 });
-afterEach(() => stop());
+afterEach(() => {
+  stop();
+  jest.useRealTimers();
+});
 
 describe('whether the server answers', () => {
   it('is lost by a request that gets no reply, and back at the next reply whatever its status', async () => {
     const http = mockHttp();
     http.replyOnce('GET home', noReply());
-    await expect(MainServices.getDashboardData(token, 'DC1')).rejects.toThrow('Failed to fetch');
+    expect((await MainServices.getDashboardData(token, 'DC1')).kind).toBe('noReply');
     expect(serverReach.unreachable()).toBe(true);
     http.replyOnce('GET home', noReply());
-    await expect(MainServices.getDashboardData(token, 'DC1')).rejects.toThrow('Failed to fetch');
+    await MainServices.getDashboardData(token, 'DC1');
     expect(told).toHaveBeenCalledTimes(1);
 
     // A refusal is a reply: the server is there.
@@ -32,23 +35,35 @@ describe('whether the server answers', () => {
     expect(told).toHaveBeenCalledTimes(2);
   });
 
-  it('takes a reply that is not JSON as a reply, and a time-out of the points client as none', async () => {
+  it('takes a reply that is not JSON as a reply, and a time-out as none', async () => {
     jest.useFakeTimers();
-    try {
-      const http = mockHttp();
-      http.replyOnce('GET home', noReply());
-      await expect(MainServices.getDashboardData(token, 'DC1')).rejects.toThrow();
-      http.replyOnce('GET home', { body: '<html>' });
-      await expect(MainServices.getDashboardData(token, 'DC1')).rejects.toThrow('not JSON');
-      expect(serverReach.unreachable()).toBe(false);
+    const http = mockHttp();
+    http.replyOnce('GET home', noReply());
+    await MainServices.getDashboardData(token, 'DC1');
+    http.replyOnce('GET home', { body: '<html>' });
+    expect((await MainServices.getDashboardData(token, 'DC1')).kind).toBe('failure');
+    expect(serverReach.unreachable()).toBe(false);
 
-      http.replyOnce('GET getPointSetting', { json: {}, delayMs: 30_000 });
-      const pending = get_pointCollection(token);
-      await jest.advanceTimersByTimeAsync(20_000);
-      expect(await pending).toEqual({ problem: 'TIMEOUT_ERROR' });
-      expect(serverReach.unreachable()).toBe(true);
-    } finally {
-      jest.useRealTimers();
-    }
+    http.replyOnce('GET getPointSetting', { json: {}, delayMs: 30_000 });
+    const pending = get_pointCollection(token);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect((await pending).kind).toBe('noReply');
+    expect(serverReach.unreachable()).toBe(true);
+  });
+
+  it('gives every other request up after 30 s: no reply, and no spinner held for as long as a socket lives', async () => {
+    jest.useFakeTimers();
+    mockHttp().reply('GET ranks', { json: { statusCode: 200, list: [] }, delayMs: 10 * 60_000 });
+
+    const pending = MainServices.getRanksData(token, 0, 50, 'all');
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(await pending).toEqual({ kind: 'noReply', problem: 'The server did not answer in time.' });
+    expect(serverReach.unreachable()).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import type { ApiResponse, Outcome, ReplyRecord } from '@/services/types';
+import type { ApiResponse, Outcome } from '@/services/types';
 
 /** Success test of the data operations that report through `statusCode`. */
 export function isOk(reply: ApiResponse | null | undefined): boolean {
@@ -10,9 +10,9 @@ export function hasOutcome(reply: ApiResponse | null | undefined, code: Outcome)
   return reply?.type === code;
 }
 
-/** Success test of the points-collection client: the HTTP status of the record. */
-export function isRecordOk(record: ReplyRecord<unknown> | null | undefined): boolean {
-  return record?.status === 200;
+/** A success test that looks at the HTTP status: 2xx. */
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
 }
 
 /** A reply's text for a dialog, or the fallback when the reply carries none. */

@@ -15,6 +15,6 @@ export function redact(value: unknown): unknown {
 }
 
 /** What the console is told about a raw HTTP reply: never its body, which may hold a token. */
-export function describeReply(reply: Response): { status: number; url: string } {
+export function describeReply(reply: { status: number; url: string }): { status: number; url: string } {
   return { status: reply.status, url: reply.url };
 }

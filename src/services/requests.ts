@@ -1,5 +1,4 @@
 import { multipartHeaders } from '@/services/multipartHeaders';
-import { send } from '@/services/reach';
 import { baseUrl } from '@/services/settings';
 
 export type PathValue = string | number | boolean | null | undefined;
@@ -70,22 +69,4 @@ export function appendFile(form: FormData, field: string, file: FilePart): void 
     // React Native's FormData takes a file reference and streams the file when the request is sent.
     form.append(field, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
   }
-}
-
-/**
- * The reply body parsed as JSON, whatever the HTTP status. A body that is not JSON rejects with a
- * fixed message: some engines quote the body in theirs, and a body may hold a token.
- */
-export async function parseReply<T>(reply: Response): Promise<T> {
-  const text = await reply.text();
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    throw new SyntaxError(`The reply (HTTP ${reply.status}) is not JSON`);
-  }
-}
-
-/** Sends a request and resolves to its parsed reply. */
-export async function sendJson<T>(url: string, init: RequestInit): Promise<T> {
-  return parseReply<T>(await send(url, init));
 }

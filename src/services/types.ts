@@ -53,9 +53,6 @@ export type ResetPasswordReply = ApiResponse;
 
 export type SignUpReply = ApiResponse;
 
-/** What `signUpRequest` hands back when sending or parsing failed: the failure itself, with no `type`. */
-export type SignUpFailure = Error & { type?: undefined; customMessage?: undefined };
-
 // ---- data operations ----
 
 export type PlanSummary = { isActive?: boolean; points?: Figure };
@@ -192,16 +189,3 @@ export type PointSetting = {
   points?: Figure;
 };
 export type PointSettingReply = ApiResponse<PointSetting>;
-
-/** Why the points-collection client got no usable reply. */
-export type ClientProblem = 'CLIENT_ERROR' | 'SERVER_ERROR' | 'TIMEOUT_ERROR' | 'NETWORK_ERROR';
-
-/**
- * What the points-collection client resolves to. `status` is absent when no reply arrived;
- * `data` is the parsed body (absent when it was not JSON), so the payload is read as `data.data`.
- */
-export type ReplyRecord<T = ApiResponse> = {
-  status?: number;
-  data?: T;
-  problem?: ClientProblem;
-};

@@ -11,11 +11,11 @@ import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
 import { useBusy } from '@/lib/useBusy';
 import { navigateTo } from '@/navigation/routes';
-import { showMessage } from '@/platform/dialogs';
+import { showDialog, showMessage } from '@/platform/dialogs';
 import { authStyles } from '@/screens/auth/authStyles';
 import { AuthServices } from '@/services/AuthServices';
-import { hasOutcome, replyText } from '@/services/replies';
-import { type OtpNumber, OutcomeCode } from '@/services/types';
+import { replyText } from '@/services/replies';
+import type { OtpNumber } from '@/services/types';
 import { mainButtonColor } from '@/theme/colors';
 
 /**
@@ -35,18 +35,22 @@ export function checkCodeEmail(email: string): boolean {
 }
 
 /**
- * What a code request came to: the reference of the new code, the alert for a refusal (shown by the
- * caller once its button is free again), or null when the account service has shown its own.
+ * What a code request came to: the reference of the new code, or what to tell the partner (shown by the
+ * caller once its button is free again).
  */
-export type SentCode = { number: OtpNumber | undefined } | { alert: string } | null;
+export type SentCode = { number: OtpNumber | undefined } | { tell: () => void };
+
+const notSent = 'Failed to send OTP. Please try again.';
 
 /** Asks for a one-time code for the address as typed. */
 export async function sendCode(email: string): Promise<SentCode> {
-  const reply = await AuthServices.sendOtp(email);
-  if (!reply) return null;
-  if (hasOutcome(reply, OutcomeCode.OTP_SENT)) return { number: reply.data?.number };
+  const result = await AuthServices.sendOtp(email);
+  if (result.kind === 'reply') return { number: result.reply.data?.number };
+  // No reply, or one that could not be read: a dialog with a title only.
+  if (result.kind === 'noReply' || !result.reply) return { tell: () => showDialog(notSent) };
   // A refusal without a text of its own still says that no code went out.
-  return { alert: replyText(reply.customMessage, 'Failed to send OTP. Please try again.') };
+  const text = replyText(result.reply.customMessage, notSent);
+  return { tell: () => showMessage(text) };
 }
 
 type CodeRequestFormProps = {
@@ -66,7 +70,7 @@ export function CodeRequestForm({ heading, navigation }: CodeRequestFormProps) {
     if (!checkCodeEmail(email)) return;
     const sent = await run(() => sendCode(email));
     if (!sent || !alive()) return;
-    if ('alert' in sent) showMessage(sent.alert);
+    if ('tell' in sent) sent.tell();
     else navigateTo(navigation, 'OTPVarification', { number: sent.number, email });
   };
 

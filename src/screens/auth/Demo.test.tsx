@@ -192,8 +192,11 @@ describe('login form', () => {
   });
 
   it('sends one request however often LOGIN is pressed while it runs', async () => {
+    // Held until the presses are done, however slow the machine running the test.
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
     const http = mockHttp().reply('POST login', {
-      delayMs: 200,
+      heldUntil: held,
       status: 401,
       json: { type: 'INVALID_LOGIN', customMessage: 'No' },
     });
@@ -202,6 +205,7 @@ describe('login form', () => {
     fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
     expect(await screen.findByTestId('button-spinner')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    answer();
 
     await waitFor(() => expect(fakeDialogs.shown).toHaveLength(1));
     expect(loginRequests(http)).toHaveLength(1);

@@ -10,6 +10,7 @@ import { FormField, PasswordField } from '@/components/FormField';
 import { KeyboardScroll } from '@/components/KeyboardScroll';
 import { PromptLink } from '@/components/PromptLink';
 import { Text } from '@/components/Text';
+import { askAhead } from '@/lib/ahead';
 import { whenIdle } from '@/lib/lazy';
 import { log } from '@/lib/log';
 import { runLogged } from '@/lib/runLogged';
@@ -21,8 +22,16 @@ import { showDialog, showMessage } from '@/platform/dialogs';
 import { openChannel } from '@/platform/push';
 import { AuthServices } from '@/services/AuthServices';
 import { LocalStore, type StoreKey } from '@/services/LocalStore';
+import { queryKeys } from '@/services/queryKeys';
 import { replyText } from '@/services/replies';
-import { handOffDashboard, readDeviceToken } from '@/services/session';
+import {
+  currentPartner,
+  loadPartner,
+  partnerInStore,
+  readDeviceToken,
+  requestDashboard,
+  setPartner,
+} from '@/services/session';
 import { imageUrl } from '@/services/settings';
 import { type LoginReply, OutcomeCode } from '@/services/types';
 import { colors, mainButtonColor } from '@/theme/colors';
@@ -43,6 +52,11 @@ async function writeOrRemove(key: StoreKey, value: string | null | undefined) {
   else await LocalStore.remove(key);
 }
 
+/** The dashboard's figures asked for ahead of the drawer, kept for the dashboard to draw at once. */
+function prefetchDashboard(): Promise<void> {
+  return askAhead(queryKeys.dashboard(currentPartner()), requestDashboard);
+}
+
 /**
  * Right after a sign-in: the drawer's code and the dashboard's figures, so that the dashboard appears
  * whole. Waits at most `limitMs`; the dashboard takes over a request still running by then.
@@ -52,7 +66,7 @@ async function prepareDrawer(limitMs = 3000): Promise<void> {
   const limit = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, limitMs);
   });
-  await Promise.race([Promise.all([preloadRoute('DrawerStack'), handOffDashboard()]), limit]);
+  await Promise.race([Promise.all([preloadRoute('DrawerStack'), prefetchDashboard()]), limit]);
   clearTimeout(timer);
 }
 
@@ -65,6 +79,8 @@ async function storeSignIn(reply: LoginReply) {
   await LocalStore.write('email', reply.email ?? '');
   await LocalStore.write('name', reply.name ?? '');
   await LocalStore.write('orgCheck', 'false');
+  // Another partner's replies are removed, from memory and from the device; this one's are kept.
+  setPartner(await partnerInStore());
 }
 
 /** The login screen; a stored token goes straight on to the drawer. */
@@ -88,7 +104,8 @@ export function Demo({ navigation }: Props) {
       // Signed in: the drawer's code arrives while the screen is still blank, then the drawer shows at once;
       // the dashboard's figures are asked for meanwhile.
       if (token) {
-        runLogged(handOffDashboard);
+        await loadPartner();
+        runLogged(prefetchDashboard);
         await preloadRoute('DrawerStack');
       }
       if (!alive()) return;
@@ -126,8 +143,12 @@ export function Demo({ navigation }: Props) {
     if (!password) return () => showDialog('Invalid Password', 'Please enter a password');
 
     startSubmitting();
-    const reply = await AuthServices.login(email, password, token);
-    if (!reply) throw new Error('login: no reply');
+    const result = await AuthServices.login(email, password, token);
+    // No reply, or one that could not be read: the failure's own words.
+    if (result.kind === 'noReply') return () => showDialog(result.problem);
+    if (result.kind === 'failure' && result.reply === undefined) return () => showDialog(result.problem);
+    const { reply } = result;
+    if (!reply) throw new Error('login: an empty reply');
     if (reply.type && refusals.has(reply.type)) return () => showMessage(reply.customMessage ?? '');
     if (reply.type !== OutcomeCode.LOGIN_SUCCESS) return () => showMessage(reply.message ?? '');
     // Without a token there is no session: storing "null" would count as signed in.

@@ -55,8 +55,7 @@ describe('verifying the code', () => {
     typeCode('1234');
     fireEvent.changeText(screen.getByLabelText('Digit 4'), '');
     verify();
-    await waitFor(() => expect(fakeDialogs.shown).toHaveLength(2));
-    fakeDialogs.press('OK');
+    await waitFor(() => expect(fakeDialogs.shown).toHaveLength(1));
     fakeDialogs.press('OK');
     fireEvent.changeText(screen.getByLabelText('Digit 4'), '9');
     verify();
@@ -65,7 +64,7 @@ describe('verifying the code', () => {
     expect(bodiesTo(http, '/verifyOtp').map((body) => body.otp)).toEqual(['1234', '1239']);
   });
 
-  it('sends an empty code before the boxes were ever filled, then shows the backend’s refusal and its own', async () => {
+  it('sends an empty code before the boxes were ever filled, then shows the backend’s refusal only', async () => {
     const http = mockHttp().reply('POST verifyOtp', {
       status: 400,
       json: { type: 'INVALID_OTP', customMessage: 'The code is incorrect. 4 tries left.' },
@@ -74,29 +73,37 @@ describe('verifying the code', () => {
     typeCode('12');
     verify();
 
-    await waitFor(() => expect(fakeDialogs.shown).toHaveLength(2));
+    await waitFor(() => expect(fakeDialogs.shown).toHaveLength(1));
     expect(bodiesTo(http, '/verifyOtp')).toEqual([{ number: 'ref-1', otp: '' }]);
+    // One dialog for one failure: the backend's own text, as a title.
     expect(fakeDialogs.shown).toEqual([
       expect.objectContaining({ title: 'The code is incorrect. 4 tries left.', message: undefined }),
-      expect.objectContaining({ title: undefined, message: 'Please Enter Correct OTP' }),
     ]);
     expect(boxes()).toEqual(['1', '2', '', '']);
     expect(screen.getByRole('button', { name: 'Verify & Send' })).toBeEnabled();
   });
 
-  it.each<[string, FakeReply, (string | undefined)[]]>([
-    ['a 200 reply with another outcome', { json: { type: 'SOMETHING_ELSE' } }, ['Please Enter Correct OTP']],
+  it.each<[string, FakeReply, { title?: string; message?: string }]>([
+    [
+      'a 200 reply with another outcome',
+      { json: { type: 'SOMETHING_ELSE' } },
+      { message: 'Please Enter Correct OTP' },
+    ],
     [
       'no reply',
       new TypeError('Network request failed'),
-      [undefined, 'Please Enter Correct OTP'], // the service's own dialog has a title only
+      { title: 'Error verifying OTP. Please try again.' },
     ],
-  ])('alerts "Please Enter Correct OTP" after %s', async (_, reply, messages) => {
+  ])('tells the partner once after %s', async (_, reply, dialog) => {
     mockHttp().reply('POST verifyOtp', reply);
     await openCodeScreen();
     typeCode('1234');
     verify();
-    await waitFor(() => expect(fakeDialogs.messages).toEqual(messages));
+    await waitFor(() =>
+      expect(fakeDialogs.shown).toEqual([
+        expect.objectContaining({ title: undefined, message: undefined, ...dialog }),
+      ]),
+    );
     expect(currentRoute().name).toBe('OTPVarification');
   });
 });

@@ -12,13 +12,13 @@ import { Text } from '@/components/Text';
 import { TopBar } from '@/components/TopBar';
 import { useBusy } from '@/lib/useBusy';
 import { navigateTo, type RootStackParamList } from '@/navigation/routes';
-import { showMessage } from '@/platform/dialogs';
+import { showDialog, showMessage } from '@/platform/dialogs';
 import { onHardwareBack } from '@/platform/hardwareBack';
 import { authStyles } from '@/screens/auth/authStyles';
 import { CodeBoxes, type CodeBoxesHandle, emptyCode } from '@/screens/auth/CodeBoxes';
 import { checkCodeEmail, sendCode } from '@/screens/auth/CodeRequestForm';
 import { AuthServices } from '@/services/AuthServices';
-import { hasOutcome } from '@/services/replies';
+import { hasOutcome, replyText } from '@/services/replies';
 import { OutcomeCode } from '@/services/types';
 import { colors, mainButtonColor } from '@/theme/colors';
 
@@ -57,14 +57,15 @@ export function OTPVarification({ navigation, route }: Props) {
       showMessage('Please Fill Mobile Number');
       return;
     }
-    // Wrapped, so that a reply of nothing stays apart from a second tap that was dropped.
-    const verified = await verifying.run(async () => ({
-      reply: await AuthServices.OtpVerfication(number, code),
-    }));
-    if (!verified || !verifying.alive()) return;
-    const { reply } = verified;
-    if (reply && hasOutcome(reply, OutcomeCode.OTP_VERIFIED))
-      navigateTo(navigation, 'PasswordConfirmed', { token: reply.token });
+    const result = await verifying.run(() => AuthServices.OtpVerfication(number, code));
+    if (!result || !verifying.alive()) return;
+    if (result.kind === 'reply' && hasOutcome(result.reply, OutcomeCode.OTP_VERIFIED))
+      navigateTo(navigation, 'PasswordConfirmed', { token: result.reply?.token });
+    // One dialog for one failure: the backend's own words where it gave a refusal, with a title only.
+    else if (result.kind === 'noReply' || (result.kind === 'failure' && !result.reply))
+      showDialog('Error verifying OTP. Please try again.');
+    else if (result.kind === 'failure')
+      showDialog(replyText(result.reply?.customMessage, 'Verification failed. Please try again.'));
     else showMessage('Please Enter Correct OTP');
   };
 
@@ -77,8 +78,8 @@ export function OTPVarification({ navigation, route }: Props) {
     if (!checkCodeEmail(email)) return;
     const sent = await resending.run(() => sendCode(email));
     if (!sent || !resending.alive()) return;
-    if ('alert' in sent) {
-      showMessage(sent.alert);
+    if ('tell' in sent) {
+      sent.tell();
       return;
     }
     // The earlier code is void now: neither its reference nor anything typed for it may be sent.

@@ -48,15 +48,16 @@ it('sends two different passwords as typed and returns to the login form once th
 });
 
 it.each<[string, FakeReply, { title?: string; message?: string }[]]>([
+  // One dialog for one failure: the refusal's own text, as a title.
   [
-    'a refusal: the service’s dialog, then the screen’s with the same text',
+    'a refusal: one dialog with the backend’s text',
     { status: 400, json: { type: 'VALIDATION_ERROR', customMessage: 'The two passwords do not match.' } },
-    [{ title: 'The two passwords do not match.' }, { message: 'The two passwords do not match.' }],
+    [{ title: 'The two passwords do not match.' }],
   ],
   [
     'a refusal without a text',
     { status: 400, json: { type: 'INVALID_TOKEN' } },
-    [{ title: 'Password update failed.' }, { message: 'Password update failed.' }],
+    [{ title: 'Password update failed.' }],
   ],
   [
     'a 200 reply with another outcome',
@@ -66,10 +67,7 @@ it.each<[string, FakeReply, { title?: string; message?: string }[]]>([
   [
     'no reply',
     new TypeError('Network request failed'),
-    [
-      { title: 'Error updating password. Please try again.' },
-      { message: 'Error updating password. Please try again.' },
-    ],
+    [{ title: 'Error updating password. Please try again.' }],
   ],
 ])('stays with both passwords and an enabled button after %s', async (_, reply, dialogs) => {
   mockHttp().reply('POST password/update', reply);

@@ -8,13 +8,13 @@ import { FormField } from '@/components/FormField';
 import { KeyboardScroll } from '@/components/KeyboardScroll';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
-import { log } from '@/lib/log';
 import { useBusy } from '@/lib/useBusy';
 import { showLoginOnly } from '@/navigation/navigationRef';
 import type { RootStackParamList } from '@/navigation/routes';
-import { showMessage } from '@/platform/dialogs';
+import { showDialog, showMessage } from '@/platform/dialogs';
 import { authStyles } from '@/screens/auth/authStyles';
 import { AuthServices } from '@/services/AuthServices';
+import { replyOf } from '@/services/pipeline';
 import { hasOutcome, replyText } from '@/services/replies';
 import { OutcomeCode } from '@/services/types';
 import { mainButtonColor } from '@/theme/colors';
@@ -34,19 +34,16 @@ export function PasswordConfirmed({ navigation, route }: Props) {
       showMessage('Please fill all fields');
       return;
     }
-    const result = await run(async () => {
-      try {
-        return { reply: await AuthServices.resetPassword(password, confirmation, token) };
-      } catch (error) {
-        log(error);
-        return { reply: undefined };
-      }
-    });
+    const result = await run(() => AuthServices.resetPassword(password, confirmation, token));
     if (!result || !alive()) return;
-    const { reply } = result;
-    if (!reply) showMessage('Error updating password. Please try again.');
+    const reply = replyOf(result);
+    // No reply, or one that could not be read: a dialog with a title only.
+    if (!reply) showDialog('Error updating password. Please try again.');
     // Back to the login form beneath, the spent steps gone (a navigate would stack a second form on them).
     else if (hasOutcome(reply, OutcomeCode.PASSWORD_UPDATED)) showLoginOnly();
+    // One dialog for one failure: a refusal's own words, with a title only, as the account service
+    // always showed them; another outcome as the screen's message.
+    else if (result.kind === 'failure') showDialog(replyText(reply.customMessage, 'Password update failed.'));
     else showMessage(replyText(reply.customMessage, 'Password update failed.'));
   };
 

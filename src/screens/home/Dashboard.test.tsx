@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as handOffs from '@/lib/handOff';
-import type { HandOff } from '@/lib/handOff';
+import { askAhead } from '@/lib/ahead';
 import { navigationRef } from '@/navigation/navigationRef';
 import { navigateTo } from '@/navigation/routes';
 import { LocalStore } from '@/services/LocalStore';
+import { queryKeys } from '@/services/queryKeys';
+import { requestDashboard } from '@/services/session';
 import type { DashboardReply } from '@/services/types';
 
 import { type FakeReply, type HttpFake, mockHttp } from '@test/http';
@@ -90,22 +91,17 @@ describe('Dashboard', () => {
     expect(screen.queryByText('No recent orders found')).toBeNull();
   });
 
-  it('shows a handed-over reply that arrives after its first render but before its first load', async () => {
-    backend({ json: filled });
-    // What the sign-in or the start asked for ahead: not there at the first render, there a moment later.
-    let reads = 0;
-    const lateReply: HandOff<DashboardReply> = {
-      reply: Promise.resolve(filled),
-      get arrived() {
-        return reads++ === 0 ? undefined : { value: filled };
-      },
-    };
-    const take = jest.spyOn(handOffs, 'takeHandOff').mockReturnValueOnce(lateReply);
-    await renderApp(signedIn);
+  it('takes over the reply the sign-in or the start asked for ahead, rather than asking again', async () => {
+    const http = backend({ json: filled, delayMs: 50 });
+    await LocalStore.write('access-token', signedIn['access-token']);
+    await LocalStore.write('dealerCode', signedIn.dealerCode);
+    // Asked for ahead of the drawer and still on its way when the dashboard appears.
+    void askAhead(queryKeys.dashboard('dealer:D100'), requestDashboard);
+    await renderApp();
 
     expect(await screen.findByText('120')).toBeOnTheScreen();
     expect(screen.getByText('5400')).toBeOnTheScreen();
-    take.mockRestore();
+    expect(homeRequests(http)).toHaveLength(1);
   });
 
   it('shows an empty badge row and "No recent orders found" for a partner without either', async () => {

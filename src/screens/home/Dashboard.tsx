@@ -1,5 +1,6 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Banner } from '@/components/Banner';
@@ -9,18 +10,20 @@ import { Header } from '@/components/Header';
 import { orderCellStyles, OrdersCell } from '@/components/OrdersCell';
 import { RefreshScroll } from '@/components/RefreshScroll';
 import { Text } from '@/components/Text';
-import { takeHandOff } from '@/lib/handOff';
-import { log } from '@/lib/log';
+import { queryClient } from '@/lib/queryClient';
 import { runLogged } from '@/lib/runLogged';
-import { figure } from '@/lib/text';
-import { useLoad } from '@/lib/useLoad';
+import { figure, placeholder } from '@/lib/text';
+import { useScreenQuery } from '@/lib/useScreenQuery';
 import { useTimedRefresh } from '@/lib/useTimedRefresh';
 import { type HomeStackParamList, navigateTo } from '@/navigation/routes';
-import { closeChannel } from '@/platform/push';
+import { signOut } from '@/navigation/signOut';
 import { LocalStore } from '@/services/LocalStore';
 import { MainServices } from '@/services/MainServices';
+import { RequestFailed } from '@/services/pipeline';
+import { dashboardQuery } from '@/services/queries';
+import { queryKeys } from '@/services/queryKeys';
 import { isOk } from '@/services/replies';
-import { readSession, requestDashboard } from '@/services/session';
+import { readSession, usePartner } from '@/services/session';
 import type { DashboardReply, RecentOrder } from '@/services/types';
 import { baseColor, colors } from '@/theme/colors';
 import { page } from '@/theme/layout';
@@ -36,10 +39,10 @@ function storedText(value: unknown): string {
 // Once per creation of the screen: the organisation's status and name are kept for other screens.
 async function organizationData() {
   const { token, dealerCode } = await readSession();
-  const reply = await MainServices.getOrganizationData(token, dealerCode);
-  if (!isOk(reply)) return;
-  await LocalStore.write('status', storedText(reply.data?.status));
-  await LocalStore.write('orgName', storedText(reply.data?.name));
+  const result = await MainServices.getOrganizationData(token, dealerCode);
+  if (result.kind !== 'reply' || !isOk(result.reply)) return;
+  await LocalStore.write('status', storedText(result.reply.data?.status));
+  await LocalStore.write('orgName', storedText(result.reply.data?.name));
 }
 
 type PointsTileProps = {
@@ -77,12 +80,14 @@ type Shown = {
   monthPoints: string;
   lifetimePoints: string;
   earnedBadge: BadgeBlockState;
-  recentOrders: RecentOrder[];
+  /** Undefined until a reply has come: no "No recent orders found" for an account not yet heard of. */
+  recentOrders?: RecentOrder[];
 };
 
-const nothingShown: Shown = { monthPoints: '', lifetimePoints: '', earnedBadge: [], recentOrders: [] };
+const nothingShown: Shown = { monthPoints: placeholder, lifetimePoints: placeholder, earnedBadge: [] };
 
-function shownFrom(reply: DashboardReply): Shown {
+function shownFrom(reply: DashboardReply | undefined): Shown {
+  if (!reply) return nothingShown;
   const data = reply.data;
   return {
     monthPoints: figure(data?.lastMonthSale?.points),
@@ -92,109 +97,72 @@ function shownFrom(reply: DashboardReply): Shown {
   };
 }
 
+/**
+ * A dashboard reply that is not 200 signs the partner out: the latest that came, while the dashboard is
+ * in view (its own load, on coming into view or on a pull, or one asked for ahead of it).
+ */
+function useSignOutOnRefusal({ error, errorUpdatedAt, dataUpdatedAt }: RefusalState, focused: boolean) {
+  useEffect(() => {
+    if (focused && error instanceof RequestFailed && error.refused && errorUpdatedAt >= dataUpdatedAt)
+      runLogged(signOut);
+  }, [dataUpdatedAt, error, errorUpdatedAt, focused]);
+}
+
+type RefusalState = { error: Error | null; errorUpdatedAt: number; dataUpdatedAt: number };
+
 /** The home screen: summary, points, earned badges and recent orders, reloaded on every visit. */
 export function Dashboard({ navigation }: Props) {
-  // Right after a sign-in the login screen has already asked for the first figures: shown at once.
-  const [handed] = useState(() => {
-    const handOff = takeHandOff<DashboardReply>('dashboard');
-    // Whether this first render draws it: it may still arrive between this render and the first load.
-    return { handOff, shownAtOnce: handOff?.arrived !== undefined };
-  });
-  const [shown, setShown] = useState(() => {
-    const arrived = handed.handOff?.arrived?.value;
-    return arrived && isOk(arrived) ? shownFrom(arrived) : nothingShown;
-  });
-  const pendingHandOff = useRef(handed.handOff);
-  const [loading, setLoading] = useState(false);
-  // A handed-over reply still on its way: the content is first drawn once it is there, with its figures,
-  // rather than drawn empty and again a moment later.
-  const [contentMounted, setContentMounted] = useState(!handed.handOff || handed.shownAtOnce);
+  const partner = usePartner();
+  // A reply the sign-in or the start asked for ahead, or one kept from before, is drawn at once.
+  const home = useScreenQuery(dashboardQuery(partner), 'focus');
+  useSignOutOnRefusal(home, useIsFocused());
   const { width } = useWindowDimensions();
 
-  const reload = useLoad(
-    async (isCurrent) => {
-      const handedOver = pendingHandOff.current;
-      pendingHandOff.current = undefined;
-      const alreadyShown = handedOver !== undefined && handed.shownAtOnce;
-      if (!alreadyShown) setLoading(true);
-      let reply: DashboardReply;
-      try {
-        reply = await (handedOver ? handedOver.reply : requestDashboard());
-      } catch (failure) {
-        // No reply at all (offline, unreadable body) is no reason to sign out: keep what was shown.
-        log(failure);
-        if (isCurrent()) {
-          setLoading(false);
-          setContentMounted(true);
-        }
-        return;
-      }
-      if (!isCurrent()) return;
-      setLoading(false);
-      setContentMounted(true);
-      if (isOk(reply)) {
-        if (!alreadyShown) setShown(shownFrom(reply));
-      } else {
-        closeChannel();
-        await LocalStore.remove('access-token');
-        navigateTo(navigation, 'Demo');
-      }
-    },
-    { when: 'focus' },
-  );
+  // The header's points and the banner's figures are asked for again with the dashboard's.
+  const reload = useCallback(() => {
+    for (const queryKey of [queryKeys.dashboard(partner), queryKeys.badgeSummary(partner)])
+      void queryClient.invalidateQueries({ queryKey }, { cancelRefetch: false, throwOnError: false });
+  }, [partner]);
   const { refreshing, onRefresh } = useTimedRefresh(reload);
 
   useEffect(() => runLogged(organizationData), []);
 
-  const { monthPoints, lifetimePoints, earnedBadge, recentOrders } = shown;
+  const { monthPoints, lifetimePoints, earnedBadge, recentOrders } = shownFrom(home.data);
   const tileWidth = width / 2 - 25;
   const tileSize = { width: tileWidth, height: (tileWidth * 119) / 184 };
   const toRedemption = () => navigateTo(navigation, 'Points Redemption');
 
-  // While loading, an empty white area stands in for everything, header included. Once drawn, the content
-  // stays mounted beneath it, hidden, so the header and banner load once per visit and keep their figures.
+  // While a first reply is on its way, an empty white area stands in for everything, header included;
+  // a reply shown before stays while it is asked for again.
+  if (home.data === undefined && home.isFetching)
+    return <View style={styles.screen} testID="dashboard-loading" />;
+
   return (
     <View style={styles.screen}>
-      {loading || !contentMounted ? <View style={styles.screen} testID="dashboard-loading" /> : null}
-      {contentMounted ? (
-        <View style={[styles.screen, loading && styles.hidden]}>
-          <Header navigation={navigation} />
-          <RefreshScroll
-            testID="dashboard-scroll"
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            showsVerticalScrollIndicator={false}
-            contentContainerStyle={styles.content}
-          >
-            <Banner pointsIndex={0} />
+      <Header navigation={navigation} canPull />
+      <RefreshScroll
+        testID="dashboard-scroll"
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
+        <Banner pointsIndex={0} />
 
-            <View style={styles.tiles}>
-              <PointsTile
-                label="MTD points"
-                value={monthPoints}
-                brand
-                size={tileSize}
-                onPress={toRedemption}
-              />
-              <PointsTile
-                label="Lifetime Points"
-                value={lifetimePoints}
-                size={tileSize}
-                onPress={toRedemption}
-              />
-            </View>
-
-            <BelowTiles navigation={navigation} earnedBadge={earnedBadge} recentOrders={recentOrders} />
-          </RefreshScroll>
+        <View style={styles.tiles}>
+          <PointsTile label="MTD points" value={monthPoints} brand size={tileSize} onPress={toRedemption} />
+          <PointsTile label="Lifetime Points" value={lifetimePoints} size={tileSize} onPress={toRedemption} />
         </View>
-      ) : null}
+
+        <BelowTiles navigation={navigation} earnedBadge={earnedBadge} recentOrders={recentOrders} />
+      </RefreshScroll>
     </View>
   );
 }
 
 type BelowTilesProps = Pick<Props, 'navigation'> & {
   earnedBadge: Shown['earnedBadge'];
-  recentOrders: RecentOrder[];
+  recentOrders: Shown['recentOrders'];
 };
 
 /**
@@ -228,7 +196,7 @@ function BelowTiles({ navigation, earnedBadge, recentOrders }: BelowTilesProps) 
           <Text style={styles.seeAll}>See All</Text>
         </Pressable>
       </View>
-      {recentOrders.length === 0 ? (
+      {recentOrders === undefined ? null : recentOrders.length === 0 ? (
         <Text style={styles.noOrders}>No recent orders found</Text>
       ) : (
         recentOrders.map((item, index) => (
@@ -241,7 +209,6 @@ function BelowTiles({ navigation, earnedBadge, recentOrders }: BelowTilesProps) 
 
 const styles = StyleSheet.create({
   screen: page,
-  hidden: { display: 'none' },
   content: { paddingBottom: 32 },
   tiles: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, marginTop: 16 },
   tile: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 12, justifyContent: 'space-between' },

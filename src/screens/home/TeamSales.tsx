@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { pictures } from '@/asset';
@@ -7,10 +6,11 @@ import { Picture } from '@/components/Picture';
 import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
-import { useLoad } from '@/lib/useLoad';
+import { useKept } from '@/lib/useKept';
+import { useScreenQuery } from '@/lib/useScreenQuery';
 import type { HomeStackParamList } from '@/navigation/routes';
-import { isOk } from '@/services/replies';
-import { requestDashboard } from '@/services/session';
+import { dashboardQuery } from '@/services/queries';
+import { usePartner } from '@/services/session';
 import type { RecentOrder } from '@/services/types';
 import { colors } from '@/theme/colors';
 
@@ -35,15 +35,14 @@ function SalesLine({ item }: { item: RecentOrder }) {
   );
 }
 
-/** Sales lines from the dashboard's recent-orders list, loaded once when the screen opens. */
-export function TeamSales({ navigation }: Props) {
-  const [entries, setEntries] = useState<RecentOrder[]>([]);
+const noEntries: RecentOrder[] = [];
 
-  useLoad(async (current) => {
-    const reply = await requestDashboard();
-    if (current() && isOk(reply) && Array.isArray(reply.data?.recentOrders))
-      setEntries(reply.data.recentOrders);
-  });
+/** Sales lines from the dashboard's recent-orders list, asked for again once when the screen opens. */
+export function TeamSales({ navigation }: Props) {
+  const home = useScreenQuery(dashboardQuery(usePartner()), 'mount');
+  // A reply without a list keeps the lines shown before, as the list is read only when it is there.
+  const orders = home.data?.data?.recentOrders;
+  const entries = useKept(Array.isArray(orders) ? orders : undefined) ?? noEntries;
 
   return (
     <Screen navigation={navigation} useBackButton>

@@ -9,8 +9,9 @@ import { type PageWindow, recyclingListProps, usePagedList } from '@/lib/usePage
 import type { OrderStackParamList } from '@/navigation/routes';
 import { LazyPlanTabs } from '@/screens/plans/LazyPlanTabs';
 import { MainServices } from '@/services/MainServices';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { readOrders } from '@/services/readers/plans';
-import { readSession } from '@/services/session';
+import { readSession, usePartner } from '@/services/session';
 import type { RecentOrder } from '@/services/types';
 import { colors } from '@/theme/colors';
 import { page } from '@/theme/layout';
@@ -25,6 +26,7 @@ const renderOrder = ({ item, index }: ListRenderItemInfo<RecentOrder>) => (
 
 /** One tab's orders, loaded once when the tab view builds it and then page by page at the end of the list. */
 function OrdersPage({ type }: { type: OrderType }) {
+  const partner = usePartner();
   const callAPi = useCallback(
     async ({ skip, limit }: PageWindow) => {
       const { token } = await readSession();
@@ -32,17 +34,19 @@ function OrdersPage({ type }: { type: OrderType }) {
     },
     [type],
   );
-  const { rows, loadMore } = usePagedList({
+  const { rows, listProps } = usePagedList({
     fetchPage: callAPi,
     stopAfterShortPage: true,
+    key: queryKeys.orders(partner, type),
     startOn: [],
+    enabled: signedInAs(partner),
   });
 
   return (
     <RecyclingList
       data={rows}
       renderItem={renderOrder}
-      onEndReached={loadMore}
+      {...listProps}
       testID={`orders-${type}`}
       {...recyclingListProps}
       showsVerticalScrollIndicator={false}

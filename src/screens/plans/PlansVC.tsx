@@ -12,8 +12,9 @@ import { broadbandPage, detailsParams, mobilePage, type PlanPage } from '@/scree
 import { PlansCell } from '@/screens/plans/PlansCell';
 import { PreviewLayout, PreviewLayout2, type SelectorProps } from '@/screens/plans/PreviewLayout';
 import { MainServices } from '@/services/MainServices';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { readPlans } from '@/services/readers/plans';
-import { readSession } from '@/services/session';
+import { readSession, usePartner } from '@/services/session';
 import type { Plan } from '@/services/types';
 import { page } from '@/theme/layout';
 
@@ -27,22 +28,25 @@ type PageProps = {
 
 /** One page of the catalogue: its selector over its plans, loaded for the selected label. */
 function PlansPage({ page, Selector, didSelectItem }: PageProps) {
+  const partner = usePartner();
   const [selected, setSelected] = useState(page.labels[0]);
+  const speed = page.speedOf(selected);
 
   const fetchPage = useCallback(
     async ({ skip, limit }: PageWindow) => {
       const { token } = await readSession();
-      const reply = await MainServices.getPlansData(token, skip, limit, page.speedOf(selected), page.type);
-      return readPlans(reply);
+      return readPlans(await MainServices.getPlansData(token, skip, limit, speed, page.type));
     },
-    [page, selected],
+    [page, speed],
   );
-  // On opening and on each new label: the first window again, its rows in place of those shown, and any
-  // reply still on its way for the label before dropped.
-  const { rows, loadMore } = usePagedList({
+  // On opening and on each new label: the first window again, its rows in place of those shown (the
+  // label's kept rows meanwhile), and any reply still on its way for the label before dropped.
+  const { rows, listProps } = usePagedList({
     fetchPage,
     stopAfterShortPage: true,
-    startOn: [selected],
+    key: queryKeys.plans(partner, page.type, speed),
+    startOn: [],
+    enabled: signedInAs(partner),
   });
   const { list, newChoice } = useTopOnNewChoice<RecyclingListRef<Plan>>(rows);
   const choose = (label: string) => {
@@ -67,7 +71,7 @@ function PlansPage({ page, Selector, didSelectItem }: PageProps) {
         ref={list}
         data={rows}
         renderItem={renderPlan}
-        onEndReached={loadMore}
+        {...listProps}
         testID={`plans-${page.key}`}
         {...recyclingListProps}
         contentContainerStyle={styles.content}

@@ -76,9 +76,26 @@ describe('Notification', () => {
     expect(notificationRequests(http)[0].headers).toMatchObject({ Authorization: 'Bearer test-token' });
   });
 
+  it('shows the rows of a load still on its way when a pull meanwhile gets no reply', async () => {
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const http = backend({ json: two, heldUntil: held });
+    await openNotifications();
+    await waitFor(() => expect(notificationRequests(http)).toHaveLength(1));
+
+    http.reply('GET getUserNotification', new TypeError('Network request failed'));
+    pullToRefresh();
+    await act(async () => answer());
+    await waitFor(() => expect(notificationRequests(http)).toHaveLength(2));
+    await act(async () => {});
+
+    expect(rows()).toHaveLength(2);
+  });
+
   it.each<[string, FakeReply, number]>([
     ['an empty list empties it', { json: { statusCode: 200, data: [] } }, 0],
-    ['a refusal keeps it', { status: 401, json: { statusCode: 401, data: [] } }, 2],
+    // (A 401 ends the session instead: every screen signs out on it.)
+    ['a refusal keeps it', { status: 500, json: { statusCode: 500, data: [] } }, 2],
     ['a reply without a list keeps it', { json: { statusCode: 200, data: null } }, 2],
     ['a reply that is not JSON keeps it', { status: 502, body: 'Bad gateway' }, 2],
     ['no reply at all keeps it', new TypeError('Network request failed'), 2],

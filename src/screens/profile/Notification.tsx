@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, type ScrollViewProps, StyleSheet, View } from 'react-native';
 
 import { Picture } from '@/components/Picture';
@@ -7,12 +7,14 @@ import { RefreshScroll } from '@/components/RefreshScroll';
 import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { formatTimeAgo } from '@/lib/dates';
-import { useLoad } from '@/lib/useLoad';
+import { useKept } from '@/lib/useKept';
+import { useScreenQuery } from '@/lib/useScreenQuery';
 import { useTimedRefresh } from '@/lib/useTimedRefresh';
 import type { HomeStackParamList, RootStackParamList } from '@/navigation/routes';
 import { MainServices } from '@/services/MainServices';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { type NotificationRow, readNotifications } from '@/services/readers/profile';
-import { readSession } from '@/services/session';
+import { usePartner, withToken } from '@/services/session';
 import { colors } from '@/theme/colors';
 
 // In the Home section, and above the profile when its bell opened it.
@@ -47,17 +49,24 @@ function NotificationCell({ row }: { row: NotificationRow }) {
   );
 }
 
+const noRows: NotificationRow[] = [];
+
 /** The messages the backend keeps for the partner, newest as the backend orders them. */
 export function Notification({ navigation }: Props) {
-  const [rows, setRows] = useState<NotificationRow[]>([]);
-
-  // Loaded once per opening and on each pull; coming back to the screen keeps the list.
-  const reload = useLoad(async (current) => {
-    const { token } = await readSession();
-    const read = readNotifications(await MainServices.getNotifications(token));
-    if (read && current()) setRows(read);
-  });
-  const { refreshing, onRefresh } = useTimedRefresh(reload);
+  const partner = usePartner();
+  // Asked for again once per opening and on each pull; coming back to the screen keeps the list.
+  const notifications = useScreenQuery(
+    {
+      queryKey: queryKeys.notifications(partner),
+      queryFn: withToken((token) => MainServices.getNotifications(token)),
+      enabled: signedInAs(partner),
+      select: readNotifications,
+    },
+    'mount',
+  );
+  // A reply whose data is no list keeps the rows shown.
+  const rows = useKept(notifications.data) ?? noRows;
+  const { refreshing, onRefresh } = useTimedRefresh(notifications.refresh);
 
   const renderScroll = useCallback(
     (props: ScrollViewProps) => <RefreshScroll {...props} refreshing={refreshing} onRefresh={onRefresh} />,
@@ -65,7 +74,7 @@ export function Notification({ navigation }: Props) {
   );
 
   return (
-    <Screen navigation={navigation} title="Notifications" useBackButton hideOthers>
+    <Screen navigation={navigation} title="Notifications" useBackButton hideOthers canPull>
       <FlatList
         testID="notifications-list"
         data={rows}

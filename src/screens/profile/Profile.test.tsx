@@ -79,15 +79,16 @@ describe('Profile', () => {
     expect(screen.getByLabelText('Notifications')).toBeOnTheScreen();
   });
 
-  it('shows its fallbacks until a "FOUND" reply, and a refused reply changes nothing, in view or in store', async () => {
+  it('shows placeholders until a "FOUND" reply, and a refused reply changes nothing, in view or in store', async () => {
     const http = backend({ json: { statusCode: 200, type: 'NOT_FOUND', data: found.data } });
     await openProfile();
     await waitFor(() => expect(profileRequests(http)).toHaveLength(1));
     await act(async () => {});
 
-    expect(screen.getByText('#')).toBeOnTheScreen();
-    expect(screen.getByText('Points : ')).toBeOnTheScreen();
-    expect(screen.getByText('Sales : ')).toBeOnTheScreen();
+    // The dealer code is the device's own; the figures wait for a reply.
+    expect(screen.getByText('#D100')).toBeOnTheScreen();
+    expect(screen.getByText('Points : –')).toBeOnTheScreen();
+    expect(screen.getByText('Sales : –')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Verified')).toBeNull();
     expect(photoAddress()).toBeUndefined();
     expect(await LocalStore.read('name')).toBe('old name');

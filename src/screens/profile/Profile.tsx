@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pictures } from '@/asset';
@@ -9,18 +9,21 @@ import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { log } from '@/lib/log';
 import { runLogged } from '@/lib/runLogged';
-import { capitalizeWords, figure } from '@/lib/text';
-import { useLoad } from '@/lib/useLoad';
+import { capitalizeWords, figure, placeholder } from '@/lib/text';
+import { useKept } from '@/lib/useKept';
+import { useMounted } from '@/lib/useMounted';
+import { useScreenQuery } from '@/lib/useScreenQuery';
 import { useTimedRefresh } from '@/lib/useTimedRefresh';
 import { type HomeStackParamList, navigateTo, type RootStackParamList } from '@/navigation/routes';
 import { showMessage } from '@/platform/dialogs';
 import { openCropPicker, type PickedImage } from '@/platform/imagePicker';
 import { LocalStore } from '@/services/LocalStore';
 import { MainServices } from '@/services/MainServices';
+import { replyOf, replyOrThrow } from '@/services/pipeline';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { type ProfileRecord, readProfile } from '@/services/readers/profile';
-import { hasOutcome, replyText } from '@/services/replies';
-import { readSession } from '@/services/session';
-import { OutcomeCode, type UploadReply } from '@/services/types';
+import { replyText } from '@/services/replies';
+import { readSession, usePartner } from '@/services/session';
 import { colors, mainButtonColor } from '@/theme/colors';
 
 // Opened above the drawer (root stack) and inside the Home section; the screen is the same.
@@ -32,9 +35,44 @@ const photoCrop = { width: 300, height: 400, cropperCircleOverlay: true, mediaTy
 
 const uploadFailed = 'Could not update the photo.';
 
-type Shown = Omit<ProfileRecord, 'photo'> & { dealerCode: string };
+/** Until a reply has come (kept or fresh), the record shows placeholders. */
+const nothingShown: ProfileRecord = {
+  email: placeholder,
+  phone: placeholder,
+  name: '',
+  points: placeholder,
+  sales: placeholder,
+  verified: false,
+};
 
-const nothingShown: Shown = { email: '', phone: '', name: '', verified: false, dealerCode: '' };
+/** The partner's record, with the store written from each reply as it comes. */
+async function loadProfile() {
+  const { token } = await readSession();
+  const uuid = await LocalStore.read('individual-uuid');
+  const reply = await replyOrThrow(MainServices.getProfileData(token, uuid));
+  const profile = readProfile(reply);
+  if (profile) {
+    if (profile.photo) await LocalStore.write('profileImgUrl', profile.photo);
+    await LocalStore.write('email', profile.email);
+    await LocalStore.write('name', profile.name);
+  }
+  return reply;
+}
+
+/** The dealer code shown, as the store holds it. */
+function useDealerCode(): string {
+  const [code, setCode] = useState('');
+  const alive = useMounted();
+  useEffect(
+    () =>
+      runLogged(async () => {
+        const stored = await LocalStore.read('dealerCode');
+        if (alive()) setCode(stored ?? '');
+      }),
+    [alive],
+  );
+  return code;
+}
 
 /** One captioned line of the partner's record. */
 function Detail({ caption, value }: { caption: string; value: string }) {
@@ -48,43 +86,36 @@ function Detail({ caption, value }: { caption: string; value: string }) {
 
 /** The partner's own record, with a replaceable photo and the way to a new password. */
 export function Profile({ navigation }: Props) {
-  const [shown, setShown] = useState<Shown>(nothingShown);
-  const [photo, setPhoto] = useState<string>();
+  const partner = usePartner();
   // One change of photo at a time: a second press while the picker or the upload runs does nothing.
   const changingPhoto = useRef(false);
 
-  // Loaded once per opening and on each pull; coming back to the screen shows what it has.
-  const reload = useLoad(async (current) => {
-    const { token } = await readSession();
-    const uuid = await LocalStore.read('individual-uuid');
-    const dealerCode = await LocalStore.read('dealerCode');
-    const profile = readProfile(await MainServices.getProfileData(token, uuid));
-    if (!profile) return;
-    const { photo: address, ...record } = profile;
-    if (current()) {
-      setShown({ ...record, dealerCode: dealerCode ?? '' });
-      if (address) setPhoto(address);
-    }
-    if (address) await LocalStore.write('profileImgUrl', address);
-    await LocalStore.write('email', record.email);
-    await LocalStore.write('name', record.name);
-  });
+  // Asked for again once per opening and on each pull; coming back to the screen shows what it has.
+  const profile = useScreenQuery(
+    {
+      queryKey: queryKeys.profile(partner),
+      queryFn: loadProfile,
+      enabled: signedInAs(partner),
+      select: readProfile,
+    },
+    'mount',
+  );
+  const reload = profile.refresh;
   const { refreshing, onRefresh } = useTimedRefresh(reload);
+  const dealerCode = useDealerCode();
+  // A reply that is not "FOUND" keeps the record shown; one without a photo keeps the photo.
+  const shown = useKept(profile.data) ?? nothingShown;
+  const photo = useKept(shown.photo);
 
   const UploadProfileImage = async (image: PickedImage) => {
     const { token } = await readSession();
     const fileName = `IMG_${Date.now()}.jpg`;
-    let reply: UploadReply | undefined;
-    try {
-      reply = await MainServices.uploadProfileImage(token, image, fileName);
-    } catch (failure) {
-      log(failure);
-    }
-    if (hasOutcome(reply, OutcomeCode.UPDATED)) {
+    const result = await MainServices.uploadProfileImage(token, image, fileName);
+    if (result.kind === 'reply') {
       void reload();
       showMessage('Profile Image Updated');
     } else {
-      showMessage(replyText(reply?.customMessage, uploadFailed));
+      showMessage(replyText(replyOf(result)?.customMessage, uploadFailed));
     }
   };
 
@@ -110,7 +141,7 @@ export function Profile({ navigation }: Props) {
   };
 
   return (
-    <Screen navigation={navigation} useBackButton>
+    <Screen navigation={navigation} useBackButton canPull>
       <RefreshScroll
         testID="profile-scroll"
         refreshing={refreshing}
@@ -157,7 +188,7 @@ export function Profile({ navigation }: Props) {
         <View style={styles.details}>
           <Detail caption="Contact Number" value={shown.phone} />
           <Detail caption="Email" value={shown.email} />
-          <Detail caption="Dealer Code" value={`#${shown.dealerCode}`} />
+          <Detail caption="Dealer Code" value={`#${dealerCode}`} />
           <View style={[styles.detail, styles.passwordRow]}>
             <Text style={styles.caption}>Change Password</Text>
             <Pressable

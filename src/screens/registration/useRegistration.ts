@@ -6,8 +6,9 @@ import { useBusy } from '@/lib/useBusy';
 import { showMessage } from '@/platform/dialogs';
 import { openCropPicker, type PickedImage } from '@/platform/imagePicker';
 import { AuthServices, signUpForm } from '@/services/AuthServices';
+import { replyOf } from '@/services/pipeline';
 import { readDeviceToken } from '@/services/session';
-import type { SignUpFailure, SignUpReply } from '@/services/types';
+import type { SignUpReply } from '@/services/types';
 
 /** What both registration forms send besides the photo and the device token. */
 export type RegistrationEntries = {
@@ -57,7 +58,7 @@ export function useRegistration() {
 
   /** Sends the request; resolves to undefined when a request of this form is already running. */
   const send = (entries: RegistrationEntries, picked: PickedImage, token: string) =>
-    run(async (): Promise<{ reply: SignUpReply | SignUpFailure }> => {
+    run(async (): Promise<{ reply: SignUpReply | null | undefined }> => {
       const form = signUpForm({
         name: entries.name,
         email: entries.email,
@@ -68,7 +69,8 @@ export function useRegistration() {
         referralCode: entries.referralCode,
         deviceType: await AuthServices.getDeviceType(),
       });
-      return { reply: await AuthServices.signUpRequest(form) };
+      // No reply (or none that could be read) is a refusal without a text of its own.
+      return { reply: replyOf(await AuthServices.signUpRequest(form)) };
     });
 
   return { photo, handleImagePicker, readDeviceToken: currentDeviceToken, busy, send, alive };

@@ -161,15 +161,26 @@ describe('BadgeCompetition', () => {
   it.each([
     ['a reply that is not 200', { json: { statusCode: 401 } }],
     ['no reply', new TypeError('Network request failed')],
-  ])('keeps both empty-state lines in every group after %s', async (_, reply) => {
-    const http = (await rewardsBackend()).reply('GET getCompetitions', reply);
+  ])(
+    'says nothing of competitions in any group after %s: no reply has told it there are none',
+    async (_, reply) => {
+      const http = (await rewardsBackend()).reply('GET getCompetitions', reply);
+      showScreen(BadgeCompetition);
+      await waitFor(() => expect(loads(http)).toHaveLength(1));
+      await act(async () => {});
+      for (const group of ['Upcoming', 'Live', 'Completed']) {
+        fireEvent.press(screen.getByRole('button', { name: group }));
+        expect(screen.queryByText('No competitions yet!')).toBeNull();
+        expect(screen.queryByText('Come back later!')).toBeNull();
+      }
+    },
+  );
+
+  it('shows both empty-state lines for a reply without groups', async () => {
+    const http = (await rewardsBackend()).reply('GET getCompetitions', { json: { statusCode: 200 } });
     showScreen(BadgeCompetition);
     await waitFor(() => expect(loads(http)).toHaveLength(1));
-    await act(async () => {});
-    for (const group of ['Upcoming', 'Live', 'Completed']) {
-      fireEvent.press(screen.getByRole('button', { name: group }));
-      expect(screen.getByText('No competitions yet!')).toBeOnTheScreen();
-      expect(screen.getByText('Come back later!')).toBeOnTheScreen();
-    }
+    expect(await screen.findByText('No competitions yet!')).toBeOnTheScreen();
+    expect(screen.getByText('Come back later!')).toBeOnTheScreen();
   });
 });

@@ -6,15 +6,16 @@ import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { formatCardDate } from '@/lib/dates';
 import { capitalizeWords, figure } from '@/lib/text';
-import { useLoad } from '@/lib/useLoad';
+import { useKept } from '@/lib/useKept';
 import { pagedListProps } from '@/lib/usePagedList';
+import { useScreenQuery } from '@/lib/useScreenQuery';
 import { useTopOnNewChoice } from '@/lib/useTopOnNewChoice';
 import { type BadgeCompetitionStackParamList, navigateTo } from '@/navigation/routes';
 import { PreviewLayout } from '@/screens/rewards/PreviewLayout';
 import { MainServices } from '@/services/MainServices';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { type CompetitionGroups, readCompetitionGroups } from '@/services/readers/rewards';
-import { isOk } from '@/services/replies';
-import { readSession } from '@/services/session';
+import { usePartner, withToken } from '@/services/session';
 import type { Competition, Figure } from '@/services/types';
 import { baseColor, colors } from '@/theme/colors';
 
@@ -104,19 +105,20 @@ export function CompetitionCell({ value, navigation, disabled = false }: Competi
 
 /** Upcoming, live and completed competitions, one group at a time; reloaded on every visit. */
 export function BadgeCompetition({ navigation }: Props) {
-  const [groups, setGroups] = useState<CompetitionGroups>();
+  const partner = usePartner();
   const [selected, setSelected] = useState<GroupName>('Live');
-  // Only the latest visit's reply is shown: an earlier one arriving late is dropped.
-  useLoad(
-    async (current) => {
-      const { token } = await readSession();
-      const reply = await MainServices.getCompetitionData(token);
-      if (!current() || !isOk(reply)) return;
-      const read = readCompetitionGroups(reply);
-      if (read) setGroups(read);
+  // Asked for again at every visit; a reply without groups keeps the groups shown before.
+  const competitions = useScreenQuery(
+    {
+      queryKey: queryKeys.competitions(partner),
+      queryFn: withToken((token) => MainServices.getCompetitionData(token)),
+      enabled: signedInAs(partner),
+      select: readCompetitionGroups,
     },
-    { when: 'focus' },
+    'focus',
   );
+  const answered = competitions.dataUpdatedAt > 0;
+  const groups = useKept(competitions.data);
 
   const shown = groups ? groupOf(groups, selected) : undefined;
   const { list, newChoice } = useTopOnNewChoice<FlatList<Competition>>(shown);
@@ -148,12 +150,12 @@ export function BadgeCompetition({ navigation }: Props) {
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}
         />
-      ) : (
+      ) : answered ? (
         <View style={styles.empty}>
           <Text style={styles.emptyTitle}>No competitions yet!</Text>
           <Text style={styles.emptyNote}>Come back later!</Text>
         </View>
-      )}
+      ) : null}
     </Screen>
   );
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Badges } from '@/screens/rewards/Badges';
 import type { BadgeReply } from '@/services/types';
@@ -72,12 +72,21 @@ describe('Badges', () => {
   it.each([
     ['a reply that is not 200', { json: { ...badges, statusCode: 500 } }],
     ['no reply', new TypeError('Network request failed')],
-  ])('keeps the busy indicator after %s', async (_, reply) => {
-    const http = await showBadges(reply);
-    await waitFor(() => expect(http.requests.some((r) => r.url.includes('limit=50'))).toBe(true));
+  ])(
+    'turns the busy indicator while the first reply is on its way, and stops it after %s',
+    async (_, reply) => {
+      let answer = () => undefined as void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      const http = await showBadges(reply instanceof Error ? reply : { ...reply, heldUntil: held });
+      await waitFor(() => expect(http.requests.some((r) => r.url.includes('limit=50'))).toBe(true));
+      if (!(reply instanceof Error)) {
+        expect(screen.getByLabelText('Loading badges').props.color).toBe(baseColorDark);
+        await act(async () => answer());
+      }
 
-    const busy = screen.getByLabelText('Loading badges');
-    expect(busy.props.color).toBe(baseColorDark);
-    expect(screen.queryByText('Earned Badges')).toBeNull();
-  });
+      // No spinner left turning for a reply that will not come, and no sections made up.
+      await waitFor(() => expect(screen.queryByLabelText('Loading badges')).toBeNull());
+      expect(screen.queryByText('Earned Badges')).toBeNull();
+    },
+  );
 });

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
 
 import { Banner } from '@/components/Banner';
@@ -8,13 +7,13 @@ import { Picture } from '@/components/Picture';
 import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { figure } from '@/lib/text';
-import { useLoad } from '@/lib/useLoad';
 import { pagedListProps } from '@/lib/usePagedList';
+import { useScreenQuery } from '@/lib/useScreenQuery';
 import type { BadgeStackParamList } from '@/navigation/routes';
 import { MainServices } from '@/services/MainServices';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { type BadgeSection, readBadgeSections } from '@/services/readers/rewards';
-import { isOk } from '@/services/replies';
-import { readSession } from '@/services/session';
+import { usePartner, withToken } from '@/services/session';
 import { imageUrl } from '@/services/settings';
 import type { Badge } from '@/services/types';
 import { baseColorDark, colors } from '@/theme/colors';
@@ -58,32 +57,41 @@ function SectionHeader({ section }: { section: BadgeSection }) {
   );
 }
 
-/** Earned badges, then those still to earn; loaded once when the screen is created. */
-export function Badges({ navigation }: Props) {
-  const [sections, setSections] = useState<BadgeSection[]>();
+const noSections: BadgeSection[] = [];
 
-  useLoad(async (current) => {
-    const { token } = await readSession();
-    const reply = await MainServices.getBadgeData(token, 0, 50);
-    if (current() && isOk(reply)) setSections(readBadgeSections(reply));
-  });
+/** Earned badges, then those still to earn; asked for again once when the screen is created. */
+export function Badges({ navigation }: Props) {
+  const partner = usePartner();
+  const badges = useScreenQuery(
+    {
+      queryKey: queryKeys.badges(partner),
+      queryFn: withToken((token) => MainServices.getBadgeData(token, 0, 50)),
+      enabled: signedInAs(partner),
+      select: readBadgeSections,
+    },
+    'mount',
+  );
+  const sections = badges.data ?? noSections;
 
   return (
     <Screen navigation={navigation} title="Badges">
       <SectionList
         {...pagedListProps}
-        sections={sections ?? []}
+        sections={sections}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item, section }) => <BadgesCell value={item} isEarned={section.isEarned} />}
         renderSectionHeader={({ section }) => <SectionHeader section={section} />}
         ListHeaderComponent={<Banner pointsIndex={1} />}
+        // Turns only while a first reply is on its way: with none, the header's notice says why.
         ListEmptyComponent={
-          <ActivityIndicator
-            size="large"
-            color={baseColorDark}
-            style={styles.busy}
-            accessibilityLabel="Loading badges"
-          />
+          badges.isFetching ? (
+            <ActivityIndicator
+              size="large"
+              color={baseColorDark}
+              style={styles.busy}
+              accessibilityLabel="Loading badges"
+            />
+          ) : null
         }
         stickySectionHeadersEnabled={false}
         // The rows hold no control, so the list itself takes the keyboard focus, to be scrolled by keys.

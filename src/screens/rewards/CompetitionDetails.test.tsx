@@ -57,13 +57,16 @@ describe('CompetitionDetails', () => {
     expect(within(screen.getByTestId('podium-2')).getByText('2')).toBeOnTheScreen();
   });
 
+  // "No rankings yet!" is what a reply with no entries says; nothing that came says it otherwise.
   it.each([
-    ['a failed request', new TypeError('Network request failed')],
-    ['a reply without a list', { json: { statusCode: 200, data: { rows: [] } } }],
-  ])('after %s says "No rankings yet!" under an empty podium', async (_, reply) => {
+    ['a reply with an empty list', { json: { statusCode: 200, data: [] } }, true],
+    ['a failed request', new TypeError('Network request failed'), false],
+    ['a reply without a list', { json: { statusCode: 200, data: { rows: [] } } }, false],
+  ])('after %s, an empty podium, and "No rankings yet!" only for a reply', async (_, reply, saysSo) => {
     const http = await showDetails(reply);
     await waitFor(() => expect(pages(http)).toHaveLength(1));
-    expect(await screen.findByText('No rankings yet!')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(screen.queryByText('No rankings yet!') !== null).toBe(saysSo);
     expect(podiumName('1')).toEqual([]);
   });
 
@@ -72,7 +75,8 @@ describe('CompetitionDetails', () => {
     ['brought no list', { json: { statusCode: 200, data: { rows: [] } } }],
   ])('asks for the first page again at the end of the list when the first %s', async (_, reply) => {
     const http = await showDetails(reply);
-    await screen.findByText('No rankings yet!');
+    await waitFor(() => expect(pages(http)).toHaveLength(1));
+    await act(async () => {});
     http.reply('GET competitions?uuid=c-9&skip=0&limit=50', { json: { data: entries(1, 50) } });
 
     await act(async () => fireEvent(screen.getByTestId('ranking-list'), 'endReached'));

@@ -11,8 +11,9 @@ import { capitalizeWords, figure } from '@/lib/text';
 import { type PageWindow, recyclingListProps, usePagedList } from '@/lib/usePagedList';
 import type { BadgeCompetitionStackParamList } from '@/navigation/routes';
 import { MainServices } from '@/services/MainServices';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { readRankingEntries } from '@/services/readers/rewards';
-import { readSession } from '@/services/session';
+import { readSession, usePartner } from '@/services/session';
 import { imageUrl } from '@/services/settings';
 import type { RankingEntry } from '@/services/types';
 import { colors } from '@/theme/colors';
@@ -103,15 +104,22 @@ export function CompetitionDetails({ navigation, route }: Props) {
   const name = route.params?.item?.CompetitionName;
   const { height } = useWindowDimensions();
 
+  const partner = usePartner();
+
   const fetchPage = useCallback(
     async ({ skip, limit }: PageWindow) => {
       const { token } = await readSession();
-      const reply = await MainServices.getCompetitionDetails(token, uuid, skip, limit);
-      return readRankingEntries(reply);
+      const result = await MainServices.getCompetitionDetails(token, uuid, skip, limit);
+      return result.kind === 'reply' ? readRankingEntries(result.reply) : undefined;
     },
     [uuid],
   );
-  const { rows, loadMore } = usePagedList({ fetchPage, startOn: [] });
+  const { rows, loaded, listProps } = usePagedList({
+    fetchPage,
+    key: queryKeys.competitionDetails(partner, uuid),
+    startOn: [],
+    enabled: signedInAs(partner),
+  });
 
   const [first, second, third] = rows;
   // The list draws its header again whenever it is handed a new one: only new places on the podium
@@ -145,8 +153,9 @@ export function CompetitionDetails({ navigation, route }: Props) {
         renderItem={renderEntry}
         overrideProps={firstDraw}
         ListHeaderComponent={podium}
-        ListEmptyComponent={empty}
-        onEndReached={loadMore}
+        // Only a reply with no entries says there are none.
+        ListEmptyComponent={loaded ? empty : null}
+        {...listProps}
         // The rows hold no control, so the list itself takes the keyboard focus, to be scrolled by keys.
         focusable
         contentContainerStyle={styles.content}

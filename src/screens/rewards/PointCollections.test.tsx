@@ -31,13 +31,22 @@ const collectButton = () => screen.getByRole('button', { name: /^Collect \(/ });
 
 describe('PointCollections', () => {
   it.each([
-    ['before any setting', new TypeError('Network request failed')],
-    ['for a reply that is not 200', { status: 500, json: { data: offer } }],
     ['for a setting not active', setting({ ...offer, isActive: 0 })],
     ['for no setting', setting()],
   ])('says "No rewards to collect." %s', async (_, reply) => {
     await showCollection(reply);
     expect(await screen.findByText('No rewards to collect.')).toBeOnTheScreen();
+    expect(screen.queryByText('Collect Rewards')).toBeNull();
+  });
+
+  // Only a reply tells that there is nothing to collect.
+  it.each([
+    ['before any reply came', new TypeError('Network request failed')],
+    ['after a reply that is not 200', { status: 500, json: { data: offer } }],
+  ])('says nothing of rewards %s', async (_, reply) => {
+    await showCollection(reply);
+    await act(async () => {});
+    expect(screen.queryByText('No rewards to collect.')).toBeNull();
     expect(screen.queryByText('Collect Rewards')).toBeNull();
   });
 
@@ -101,11 +110,17 @@ describe('PointCollections', () => {
 
     fireEvent.press(collectButton());
     await waitFor(() =>
-      expect(log).toHaveBeenCalledWith('error while collecting points', expect.any(SyntaxError)),
+      expect(log).toHaveBeenCalledWith(
+        'error while collecting points',
+        'The stored access token is not readable',
+      ),
     );
     showScreen(PointCollections);
     await waitFor(() =>
-      expect(log).toHaveBeenCalledWith('error while getting product category', expect.any(SyntaxError)),
+      expect(log).toHaveBeenCalledWith(
+        'error while getting product category',
+        'The stored access token is not readable',
+      ),
     );
     log.mockRestore();
   });

@@ -8,13 +8,14 @@ import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { log } from '@/lib/log';
 import { figure } from '@/lib/text';
-import { useLoad } from '@/lib/useLoad';
 import { useMounted } from '@/lib/useMounted';
+import { useScreenQuery } from '@/lib/useScreenQuery';
 import type { DrawerParamList } from '@/navigation/routes';
+import { problemOf, replyOf, replyOrThrow } from '@/services/pipeline';
 import { get_pointCollection, reedem_points } from '@/services/pointCollection';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { readPointSetting } from '@/services/readers/rewards';
-import { isRecordOk } from '@/services/replies';
-import { readSession } from '@/services/session';
+import { readSession, usePartner } from '@/services/session';
 import type { PointSetting } from '@/services/types';
 import { colors, mainButtonColor } from '@/theme/colors';
 
@@ -28,22 +29,29 @@ function collectLabel(points: PointSetting['points']): string {
 
 /** A reward of points on offer, collected with one press. */
 export function PointCollections({ navigation }: Props) {
-  const [setting, setSetting] = useState<PointSetting>();
+  const partner = usePartner();
   const [hardRefresh, setHardRefresh] = useState(false);
   const [collecting, setCollecting] = useState(false);
   // Two presses must not send two collections: the state draws the button, the ref stops the second press.
   const outstanding = useRef(false);
   const alive = useMounted();
 
-  const GetPoints = useLoad(async (current) => {
-    try {
-      const { token } = await readSession();
-      const record = await get_pointCollection(token);
-      if (current() && isRecordOk(record)) setSetting(readPointSetting(record));
-    } catch (error) {
-      log('error while getting product category', error);
-    }
-  });
+  const pointSetting = useScreenQuery(
+    {
+      queryKey: queryKeys.pointSetting(partner),
+      queryFn: async () => {
+        const { token } = await readSession();
+        const result = await get_pointCollection(token);
+        if (!replyOf(result)) log('error while getting product category', problemOf(result));
+        return replyOrThrow(Promise.resolve(result));
+      },
+      enabled: signedInAs(partner),
+    },
+    'mount',
+  );
+  const GetPoints = pointSetting.refresh;
+  const answered = pointSetting.data !== undefined;
+  const setting: PointSetting | undefined = readPointSetting(pointSetting.data);
 
   const ReedemPoints = async () => {
     if (outstanding.current) return;
@@ -51,13 +59,13 @@ export function PointCollections({ navigation }: Props) {
     setCollecting(true);
     try {
       const { token } = await readSession();
-      const record = await reedem_points(token);
-      if (alive() && isRecordOk(record)) {
+      const result = await reedem_points(token);
+      if (result.kind !== 'reply' && !replyOf(result))
+        log('error while collecting points', problemOf(result));
+      if (alive() && result.kind === 'reply') {
         setHardRefresh((flag) => !flag);
         await GetPoints();
       }
-    } catch (error) {
-      log('error while collecting points', error);
     } finally {
       outstanding.current = false;
       if (alive()) setCollecting(false);
@@ -84,11 +92,11 @@ export function PointCollections({ navigation }: Props) {
               frameStyle={styles.button}
             />
           </View>
-        ) : (
+        ) : answered ? (
           <View style={styles.nothing}>
             <Text style={styles.nothingText}>No rewards to collect.</Text>
           </View>
-        )}
+        ) : null}
       </ScrollView>
     </Screen>
   );

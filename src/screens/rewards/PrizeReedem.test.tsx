@@ -86,8 +86,10 @@ describe('PrizeReedem', () => {
     http.reply('GET awards?skip=0&limit=50', { json: page(800, [prize(9)]), delayMs: 20 });
     act(() => list().props.refreshControl.props.onRefresh());
     expect(list().props.refreshControl.props.refreshing).toBe(true);
-    expect(screen.queryByText('Prize Number1')).toBeNull();
-    expect(await screen.findByText('Prize Number9')).toBeOnTheScreen();
+    // The rows stay until the first page replaces them (a pull that fails keeps them).
+    expect(screen.getByText('Prize Number1')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Prize Number1')).toBeNull());
+    expect(screen.getByText('Prize Number9')).toBeOnTheScreen();
     expect(list().props.refreshControl.props.refreshing).toBe(false);
 
     await act(async () => fireEvent(list(), 'endReached'));

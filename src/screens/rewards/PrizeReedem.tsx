@@ -19,9 +19,9 @@ import type { PrizeReedemStackParamList } from '@/navigation/routes';
 import { showMessage } from '@/platform/dialogs';
 import { costOf, RedeemPrizeModal, type Voucher } from '@/screens/rewards/RedeemPrizeModal';
 import { MainServices } from '@/services/MainServices';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { readPrizePage } from '@/services/readers/rewards';
-import { isOk } from '@/services/replies';
-import { readSession } from '@/services/session';
+import { readSession, usePartner } from '@/services/session';
 import { imageUrl } from '@/services/settings';
 import type { Figure, Prize } from '@/services/types';
 import { colors } from '@/theme/colors';
@@ -115,7 +115,7 @@ function ImageModal({ icon, visible, onPressClose }: ImageModalProps) {
 
 /** The prizes that points buy, with the redeem sheet and the picture preview. */
 export function PrizeReedem({ navigation }: Props) {
-  const [totalPoints, setTotalPoints] = useState<Figure>(0);
+  const partner = usePartner();
   const [refreshing, setRefreshing] = useState(false);
   const [voucher, setVoucher] = useState<Voucher>();
   const [sheetVisible, setSheetVisible] = useState(false);
@@ -123,34 +123,37 @@ export function PrizeReedem({ navigation }: Props) {
   const [hardRefresh, setHardRefresh] = useState(false);
   const alive = useMounted();
 
-  const fetchPage = useCallback(async ({ skip, limit }: PageWindow, current: () => boolean) => {
+  const fetchPage = useCallback(async ({ skip, limit }: PageWindow) => {
     const { token } = await readSession();
-    const reply = await MainServices.getCouponsPrizeData(token, skip, limit);
-    if (!isOk(reply)) return undefined;
-    const page = readPrizePage(reply);
-    if (current()) {
-      if (page.totalPoints !== undefined) setTotalPoints(page.totalPoints);
-      setRefreshing(false);
-    }
-    return page.prizes;
+    const result = await MainServices.getCouponsPrizeData(token, skip, limit);
+    if (result.kind !== 'reply') return undefined;
+    const { prizes, totalPoints } = readPrizePage(result.reply);
+    return { rows: prizes, summary: totalPoints };
   }, []);
-  const prizes = usePagedList({ fetchPage, append: appendNewPrizes, startOn: [] });
-  const { loadFirst, reloadWindow, clear } = prizes;
+  const prizes = usePagedList<Prize, Figure | undefined>({
+    fetchPage,
+    append: appendNewPrizes,
+    key: queryKeys.prizes(partner),
+    startOn: [],
+    enabled: signedInAs(partner),
+  });
+  const { loadFirst, reloadWindow } = prizes;
+  // The partner's points as the latest reply gave them; 0 until one has.
+  const totalPoints: Figure = prizes.summary ?? 0;
 
   // After a redemption: the window in force again, so the points come from the reload.
   useOnChange(hardRefresh, () => runLogged(reloadWindow));
 
-  // The list starts again from its first page; the indicator also stops when the request fails,
-  // as a pull is not taken while it turns.
+  // The list starts again from its first page, which replaces the rows once it comes (a failed pull
+  // keeps them); the indicator stops either way, as a pull is not taken while it turns.
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    clear();
     runLogged(() =>
       loadFirst().finally(() => {
         if (alive()) setRefreshing(false);
       }),
     );
-  }, [alive, clear, loadFirst]);
+  }, [alive, loadFirst]);
 
   const handleRedeemAction = useCallback(
     (prize: Prize) => {
@@ -178,7 +181,7 @@ export function PrizeReedem({ navigation }: Props) {
   const closeSheet = useCallback(() => setSheetVisible(false), []);
 
   return (
-    <Screen navigation={navigation} title="Points Redemption" hardRefresh={hardRefresh}>
+    <Screen navigation={navigation} title="Points Redemption" hardRefresh={hardRefresh} canPull>
       <PullState value={pull}>
         <RecyclingList
           {...recyclingListProps}
@@ -186,7 +189,7 @@ export function PrizeReedem({ navigation }: Props) {
           data={prizes.rows}
           renderItem={renderPrize}
           ListHeaderComponent={header}
-          onEndReached={prizes.loadMore}
+          {...prizes.listProps}
           renderScrollComponent={renderPrizeScroll}
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}

@@ -165,14 +165,15 @@ describe('Ranks', () => {
     expect(asked(http).at(-1)).toBe('skip=50&limit=100&category=Platinum');
   });
 
-  it('keeps the rows when a reply is not 200, and asks for that category’s first window again at the end', async () => {
+  it('shows no other category’s rows when a reply is not 200, and asks for that category’s first window again at the end', async () => {
     const http = await showRanks();
     await screen.findByText('All 1 Star');
     http.reply(address('Gold'), { json: { statusCode: 500 } });
 
     await choose('Gold QAX');
     await waitFor(() => expect(asked(http)).toHaveLength(2));
-    expect(titles()).toEqual(['All 1 Star', 'All 2 Star', 'All 3 Star']);
+    // Each category's rows are its own: none shown under Gold's button until Gold's reply comes.
+    expect(titles()).toEqual([]);
 
     http.reply(address('Gold'), ranks(rows('gold', 1)));
     await endOfList();

@@ -1,20 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { Banner } from '@/components/Banner';
 import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
-import { runLogged } from '@/lib/runLogged';
 import { capitalizeWords, figure } from '@/lib/text';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
 import { useTopOnNewChoice } from '@/lib/useTopOnNewChoice';
 import type { RankStackParamList } from '@/navigation/routes';
 import { PreviewLayout } from '@/screens/rewards/PreviewLayout';
 import { MainServices } from '@/services/MainServices';
+import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { readRankRows } from '@/services/readers/rewards';
-import { isOk } from '@/services/replies';
-import { readSession } from '@/services/session';
+import { readSession, usePartner } from '@/services/session';
 import type { RankRow } from '@/services/types';
 import { colors } from '@/theme/colors';
 
@@ -93,32 +92,39 @@ const RankControls = memo(function RankControls({ selectedLabel, onSelect, onLay
 
 /** The rank table, for every category or one tier at a time. */
 export function Ranks({ navigation }: Props) {
+  const partner = usePartner();
   const [selectedLabel, setSelectedLabel] = useState(ALL);
+  const category = categoryOf(selectedLabel);
   // The rows follow the banner and the controls, which scroll with them.
   const [headerHeight, setHeaderHeight] = useState(0);
-  // Read by the loader when it starts, so a load always asks for the selection in force.
-  const category = useRef(ALL);
 
-  const fetchPage = useCallback(async ({ skip, limit }: PageWindow) => {
-    const asked = category.current;
-    const { token } = await readSession();
-    const reply = await MainServices.getRanksData(token, skip, limit, asked);
-    return isOk(reply) ? readRankRows(reply) : undefined;
-  }, []);
-  const ranks = usePagedList({ fetchPage, startOn: [] });
-  const { loadFirst } = ranks;
+  const fetchPage = useCallback(
+    async ({ skip, limit }: PageWindow) => {
+      const { token } = await readSession();
+      const result = await MainServices.getRanksData(token, skip, limit, category);
+      if (result.kind !== 'reply') return undefined;
+      // A first window without a list is an empty table for its choice; a further one changes nothing.
+      return readRankRows(result.reply) ?? (skip === 0 ? [] : undefined);
+    },
+    [category],
+  );
+  // Each choice is kept apart: a new one loads its first window (its kept rows meanwhile).
+  const ranks = usePagedList({
+    fetchPage,
+    key: queryKeys.ranks(partner, category),
+    startOn: [],
+    enabled: signedInAs(partner),
+  });
   const { list, newChoice } = useTopOnNewChoice<FlatList<RankRow>>(ranks.rows);
 
   // The choice already in force changes nothing: the rows and the window shown stay.
   const setCatAsSelected = useCallback(
     (label: string) => {
-      if (categoryOf(label) === category.current) return;
+      if (categoryOf(label) === category) return;
       setSelectedLabel(label);
-      category.current = categoryOf(label);
       newChoice();
-      runLogged(loadFirst);
     },
-    [loadFirst, newChoice],
+    [category, newChoice],
   );
 
   const getItemLayout = useCallback(
@@ -149,7 +155,7 @@ export function Ranks({ navigation }: Props) {
             onLayout={measureControls}
           />
         }
-        onEndReached={ranks.loadMore}
+        {...ranks.listProps}
         contentContainerStyle={styles.content}
       />
     </Screen>

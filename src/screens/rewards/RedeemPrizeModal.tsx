@@ -9,7 +9,8 @@ import { figure } from '@/lib/text';
 import { useMounted } from '@/lib/useMounted';
 import { showMessage } from '@/platform/dialogs';
 import { MainServices } from '@/services/MainServices';
-import { isOk, replyText } from '@/services/replies';
+import { replyOf } from '@/services/pipeline';
+import { replyText } from '@/services/replies';
 import { readSession } from '@/services/session';
 import type { Figure, Prize } from '@/services/types';
 import { colors, mainButtonColor } from '@/theme/colors';
@@ -82,8 +83,9 @@ export function RedeemPrizeModal({ visible, onClose, voucher, redeemSuccessfully
     setBusyTo(true);
     runLogged(async () => {
       const { token } = await readSession();
-      const reply = await MainServices.getCouponsPrizeIdData(token, voucher.uuid);
+      const result = await MainServices.getCouponsPrizeIdData(token, voucher.uuid);
       if (!alive()) return;
+      const reply = replyOf(result);
       if (reply?.statusCode === 400) {
         onItsSheet(() => {
           latest.current.onClose();
@@ -91,7 +93,7 @@ export function RedeemPrizeModal({ visible, onClose, voucher, redeemSuccessfully
         });
         const message = replyText(reply.customMessage, 'The prize could not be redeemed.');
         later(ALERT_AFTER_MS, () => showMessage(message));
-      } else if (isOk(reply)) {
+      } else if (result.kind === 'reply') {
         later(THANK_YOU_AFTER_MS, () => onItsSheet(() => setFinished(true)));
         later(DONE_AFTER_MS, () => {
           onItsSheet(() => {

@@ -1,5 +1,9 @@
+import { MainServices } from '@/services/MainServices';
 import { readOrders, readPlans } from '@/services/readers/plans';
-import { readReply } from '@/services/readers/shape';
+
+import { mockHttp } from '@test/http';
+
+const token = JSON.stringify('t');
 
 const plan = { title: '5G Max', price: 49 };
 const order = { CustomerName: 'Asha Verma' };
@@ -16,8 +20,9 @@ describe('readPlans', () => {
     ['another status: nothing to show', { statusCode: 401, data: [plan] }, undefined],
     ['an outcome code alone is not enough', { type: 'FOUND', data: [plan] }, undefined],
     ['no reply at all', null, undefined],
-  ])('%s', (_case, reply, rows) => {
-    expect(readPlans(readReply.plans(reply as never))).toEqual(rows);
+  ])('%s', async (_case, reply, rows) => {
+    mockHttp().reply('GET plans', { json: reply });
+    expect(readPlans(await MainServices.getPlansData(token, 0, 50, '5G', 'mobile'))).toEqual(rows);
   });
 });
 
@@ -36,7 +41,8 @@ describe('readOrders', () => {
       undefined,
     ],
     ['no reply at all', undefined, undefined],
-  ])('%s', (_case, reply, rows) => {
-    expect(readOrders(readReply.orders(reply as never))).toEqual(rows);
+  ])('%s', async (_case, reply, rows) => {
+    mockHttp().reply('GET orders', { json: reply });
+    expect(readOrders(await MainServices.getOrdersData(token, 0, 50, 'mobile', 'Active'))).toEqual(rows);
   });
 });

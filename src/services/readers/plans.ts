@@ -1,14 +1,14 @@
-import { hasOutcome, isOk } from '@/services/replies';
+import type { Result } from '@/services/pipeline';
 import type { OrdersReply, Plan, PlansReply, RecentOrder } from '@/services/types';
 
 // These read replies that have passed their shape check (see shape.ts): every row is a record.
 
-/** The plan rows of a catalogue reply, or nothing when its `statusCode` is not 200. */
-export function readPlans(reply: PlansReply | null | undefined): Plan[] | undefined {
-  return isOk(reply) ? (reply?.data ?? []) : undefined;
+/** The plan rows of a catalogue reply whose `statusCode` is 200; nothing for any other result. */
+export function readPlans(result: Result<PlansReply>): Plan[] | undefined {
+  return result.kind === 'reply' ? (result.reply?.data ?? []) : undefined;
 }
 
-/** The orders of a recent-orders reply, or nothing when its `type` is not "FOUND" (its `statusCode` is not read). */
-export function readOrders(reply: OrdersReply | null | undefined): RecentOrder[] | undefined {
-  return hasOutcome(reply, 'FOUND') ? (reply?.data ?? []) : undefined;
+/** The orders of a recent-orders reply whose `type` is "FOUND" (its `statusCode` is not read); nothing otherwise. */
+export function readOrders(result: Result<OrdersReply>): RecentOrder[] | undefined {
+  return result.kind === 'reply' ? (result.reply?.data ?? []) : undefined;
 }

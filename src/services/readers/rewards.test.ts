@@ -76,14 +76,12 @@ describe('rewards readers', () => {
     expect(readPrizePage(readReply.prizes({ data: { userDetails: null as never } }))).toEqual({ prizes: [] });
   });
 
-  it('read the collection setting at data.data of the record', () => {
-    expect(
-      readPointSetting({ status: 200, data: readReply.pointSetting({ data: { isActive: 1, points: 5 } }) }),
-    ).toEqual({
+  it('read the collection setting at data of the reply', () => {
+    expect(readPointSetting(readReply.pointSetting({ data: { isActive: 1, points: 5 } }))).toEqual({
       isActive: 1,
       points: 5,
     });
-    expect(readPointSetting({ status: 200, data: readReply.pointSetting({ data: [1] }) })).toBeUndefined();
-    expect(readPointSetting({ status: undefined })).toBeUndefined();
+    expect(readPointSetting(readReply.pointSetting({ data: [1] }))).toBeUndefined();
+    expect(readPointSetting(undefined)).toBeUndefined();
   });
 });

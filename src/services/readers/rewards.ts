@@ -13,7 +13,6 @@ import type {
   RankingEntry,
   RankRow,
   RanksReply,
-  ReplyRecord,
 } from '@/services/types';
 
 // The rewards screens read their replies only through these, once the replies have passed their shape
@@ -81,9 +80,7 @@ export function readRankRows(reply: RanksReply | null | undefined): RankRow[] | 
   return reply?.list ?? undefined;
 }
 
-/** The collection setting at `data.data` of the record; nothing when there is none. */
-export function readPointSetting(
-  record: ReplyRecord<PointSettingReply> | null | undefined,
-): PointSetting | undefined {
-  return record?.data?.data ?? undefined;
+/** The collection setting at `data` of the reply; nothing when there is none. */
+export function readPointSetting(reply: PointSettingReply | null | undefined): PointSetting | undefined {
+  return reply?.data ?? undefined;
 }
