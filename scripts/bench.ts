@@ -271,7 +271,7 @@ async function main() {
   const appPort = await freePort();
   const appOrigin = `http://127.0.0.1:${appPort}`;
   console.log('Building the app and the reference app…');
-  const appDir = buildApp(appOrigin);
+  const appDir = buildApp();
   const floorPath = writeFloorPage(appDir);
   const floorListPath = writeFloorList(appDir);
   const templateDir = buildTemplate();
