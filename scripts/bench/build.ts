@@ -108,18 +108,20 @@ export function buildTemplate(): string {
 
 /**
  * The Android exports of the app and of the reference app, each in a folder of its own beside its web
- * export. The app's is built with its own default addresses, whatever EXPO_PUBLIC_* the shell sets, so
- * that its size is the same on every machine.
+ * export, and the app's again with source maps, for what its bytecode is made of (a source map takes the
+ * debug information out of the bytecode, so the measured exports have none). The app's are built with its
+ * own default addresses, whatever EXPO_PUBLIC_* the shell sets, so that its size is the same on every
+ * machine.
  */
-export function buildAndroid(): { app: string; template: string } {
-  const ownDefaults = { ...process.env };
-  for (const name of Object.keys(ownDefaults)) if (name.startsWith('EXPO_PUBLIC_')) delete ownDefaults[name];
+export function buildAndroid(): { app: string; template: string; appMapped: string } {
   const app = path.join(rootDir, 'dist-bench-android');
-  expoExport(rootDir, app, 'android', { env: ownDefaults });
+  expoExport(rootDir, app, 'android', { env: withoutAddresses() });
+  const appMapped = path.join(rootDir, 'dist-bench-android-map');
+  expoExport(rootDir, appMapped, 'android', { env: withoutAddresses(), sourceMaps: true });
   const templateDir = installTemplate();
   const template = path.join(templateDir, 'dist-android');
   expoExport(templateDir, template, 'android');
-  return { app, template };
+  return { app, template, appMapped };
 }
 
 /**
