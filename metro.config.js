@@ -4,12 +4,16 @@ const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
-// Reanimated bundles its browser implementation and its Jest helpers on every platform and picks one at
-// run time (its IS_WEB, SHOULD_BE_USE_WEB and IS_JEST flags, all false on a phone): a phone never runs
-// them, so they are empty there. So are the features of it that nothing here uses (the drawer and the
-// keyboard-aware scroll view use neither): the layout-animation presets (FadeIn, LinearTransition, …)
-// and the screen transitions. To use one of those on a phone, take it off this list. Jest and the web
-// build do not go through this.
+// Left out of the Android and iOS bundles (each an empty module there): code a phone never runs, reached
+// only through a library's index.
+// - Reanimated's browser implementation and Jest helpers: it picks them at run time by its IS_WEB,
+//   SHOULD_BE_USE_WEB and IS_JEST flags, all false on a phone.
+// - Features nothing here uses (our code and the drawer, the screens and the keyboard-aware scroll view
+//   import none of them): reanimated's layout-animation presets (FadeIn, LinearTransition, …) and screen
+//   transitions, gesture handler's ready-made components (its buttons, touchables, Pressable, Swipeable,
+//   DrawerLayout, wrapped ScrollView and Text) and keyboard controller's other views. To use one of these
+//   on a phone, take it off this list. Check the list when one of these libraries is upgraded.
+// Jest and the web build do not go through this.
 const leftOutOnPhones = [
   'react-native-reanimated/src/layoutReanimation/web/',
   'react-native-reanimated/src/common/web/',
@@ -18,6 +22,17 @@ const leftOutOnPhones = [
   'react-native-reanimated/src/layoutReanimation/defaultAnimations/',
   'react-native-reanimated/src/layoutReanimation/defaultTransitions/',
   'react-native-reanimated/src/screenTransition/',
+  'react-native-gesture-handler/src/components/DrawerLayout.tsx',
+  'react-native-gesture-handler/src/components/GestureButtons.tsx',
+  'react-native-gesture-handler/src/components/GestureComponents.tsx',
+  'react-native-gesture-handler/src/components/Pressable/',
+  'react-native-gesture-handler/src/components/Swipeable.tsx',
+  'react-native-gesture-handler/src/components/Text.tsx',
+  'react-native-gesture-handler/src/components/touchables/',
+  'react-native-keyboard-controller/src/components/KeyboardAvoidingView/',
+  'react-native-keyboard-controller/src/components/KeyboardChatScrollView/',
+  'react-native-keyboard-controller/src/components/KeyboardStickyView/',
+  'react-native-keyboard-controller/src/components/KeyboardToolbar/',
 ];
 
 const resolveRequest = config.resolver.resolveRequest;
