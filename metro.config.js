@@ -13,6 +13,8 @@ const config = getDefaultConfig(__dirname);
 //   transitions, gesture handler's ready-made components (its buttons, touchables, Pressable, Swipeable,
 //   DrawerLayout, wrapped ScrollView and Text) and keyboard controller's other views. To use one of these
 //   on a phone, take it off this list. Check the list when one of these libraries is upgraded.
+// - Reanimated's check of the worklets version (with its copy of semver), which it runs in development
+//   only: left out of release bundles alone.
 // Jest and the web build do not go through this.
 const leftOutOnPhones = [
   'react-native-reanimated/src/layoutReanimation/web/',
@@ -34,15 +36,15 @@ const leftOutOnPhones = [
   'react-native-keyboard-controller/src/components/KeyboardStickyView/',
   'react-native-keyboard-controller/src/components/KeyboardToolbar/',
 ];
+const leftOutOfPhoneReleases = ['react-native-reanimated/src/platform-specific/workletsVersion.ts'];
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (platform === 'web' || resolution.type !== 'sourceFile') return resolution;
   const file = resolution.filePath.split(path.sep).join('/');
-  return leftOutOnPhones.some((folder) => file.includes(`/node_modules/${folder}`))
-    ? { type: 'empty' }
-    : resolution;
+  const leftOut = context.dev ? leftOutOnPhones : [...leftOutOnPhones, ...leftOutOfPhoneReleases];
+  return leftOut.some((folder) => file.includes(`/node_modules/${folder}`)) ? { type: 'empty' } : resolution;
 };
 
 module.exports = config;
