@@ -163,8 +163,8 @@ export function deferSharedChunk(outputDir: string): void {
  */
 function main(argv: string[]) {
   const at = argv.indexOf('--output-dir');
-  const outputDir = path.resolve(at === -1 ? defaultWebDir : (argv[at + 1] ?? ''));
   if (at !== -1 && !argv[at + 1]) throw new Error('--output-dir needs a folder');
+  const outputDir = path.resolve(at === -1 ? defaultWebDir : argv[at + 1]);
   if (outputDir === startDir)
     throw new Error(`${startDir} is what a running \`npm start\` serves: export into another folder`);
   const addresses = addressesFrom(process.env);

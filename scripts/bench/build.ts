@@ -108,10 +108,10 @@ export function buildTemplate(): string {
 
 /**
  * The Android exports of the app and of the reference app, each in a folder of its own beside its web
- * export, and the app's again with source maps, for what its bytecode is made of (a source map takes the
- * debug information out of the bytecode, so the measured exports have none). The app's are built with its
- * own default addresses, whatever EXPO_PUBLIC_* the shell sets, so that its size is the same on every
- * machine.
+ * export, and the app's again with source maps, for what its bytecode is made of. The measured ones have
+ * no source map, so they keep their debug information in the bytecode (a source map takes it out). The
+ * app's are built with its own default addresses, whatever EXPO_PUBLIC_* the shell sets, so that its size
+ * is the same on every machine.
  */
 export function buildAndroid(): { app: string; template: string; appMapped: string } {
   const app = path.join(rootDir, 'dist-bench-android');
