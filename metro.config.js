@@ -1,4 +1,4 @@
-// The bundler's settings: Expo's, and on Android and iOS the web and test code of reanimated left out.
+// The bundler's settings: Expo's, less what a phone never runs in the Android and iOS bundles.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
