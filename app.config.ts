@@ -1,21 +1,31 @@
 import type { ExpoConfig } from 'expo/config';
 
-// A release build (EAS profile "production", or APP_RELEASE=1 for a local release build) talks to the
-// operator's backend over HTTPS only; development builds and the web build may use the local backend.
+// A release build (EAS profile "production", or APP_RELEASE=1 for a local release build, web or phone)
+// talks to the operator's servers over HTTPS only; development builds and the development web build may
+// use the local backend. The addresses are inlined into the bundle, so all three are checked here.
 const release = process.env.EAS_BUILD_PROFILE === 'production' || process.env.APP_RELEASE === '1';
-const baseUrl = process.env.EXPO_PUBLIC_BASE_URL ?? '';
-if (release && !baseUrl.startsWith('https://')) {
-  throw new Error(
-    `A release build needs EXPO_PUBLIC_BASE_URL to be the backend's https:// address (it is "${baseUrl || 'not set'}").`,
-  );
-}
+const addresses = ['EXPO_PUBLIC_BASE_URL', 'EXPO_PUBLIC_IMAGE_BASE_URL', 'EXPO_PUBLIC_HELP_CENTRE_URL'];
+const refuse = (what: string, test: (address: string) => boolean) => {
+  const wrong = addresses.filter((name) => !test(process.env[name] ?? ''));
+  if (wrong.length === 0) return;
+  const list = wrong.map((name) => `${name} is ${process.env[name] ? `"${process.env[name]}"` : 'not set'}`);
+  throw new Error(`${what}: ${list.join(', ')}.`);
+};
+if (release) refuse('A release build needs https:// addresses', (address) => address.startsWith('https://'));
+// A preview build goes to testers: without the staging addresses it would look for a backend on the phone.
+const preview = process.env.EAS_BUILD_PROFILE === 'preview';
+if (preview)
+  refuse("A preview build needs the staging server's addresses", (address) => /^https?:\/\//.test(address));
 
 const config: ExpoConfig = {
   name: 'Partner Rewards',
   slug: 'partner-rewards',
   // Links into the app on Android and iOS (partnerrewards://home, …); the paths are those of the web build.
   scheme: 'partnerrewards',
+  // The version shown in the stores; the build numbers are EAS's, raised by each store build (eas.json).
   version: '1.0.0',
+  // An update over the air reaches only builds whose native code it was made for.
+  runtimeVersion: { policy: 'fingerprint' },
   orientation: 'portrait',
   icon: './src/asset/icon.png',
   userInterfaceStyle: 'light',
@@ -37,10 +47,12 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.example.partnerrewards',
     supportsTablet: false,
     infoPlist: {
-      // HTTPS everywhere; a development build may also reach the local development backend.
+      // HTTPS everywhere; a development build (no EAS profile, or "development") may also reach the local
+      // development backend.
       NSAppTransportSecurity: {
         NSAllowsArbitraryLoads: false,
-        NSExceptionDomains: release ? {} : { localhost: { NSExceptionAllowsInsecureHTTPLoads: true } },
+        NSExceptionDomains:
+          release || preview ? {} : { localhost: { NSExceptionAllowsInsecureHTTPLoads: true } },
       },
     },
   },

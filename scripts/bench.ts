@@ -7,6 +7,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { freePort } from '../e2e/freePort';
+import { printSizeReport, readBytecodeSizes } from './bench/androidSize';
 import { buildAndroid, buildApp, buildTemplate, exportedScripts, hermesBytes } from './bench/build';
 import { floorList, writeFloorList } from './bench/floorList';
 import { writeFloorPage } from './bench/floorPage';
@@ -35,21 +36,23 @@ import { openStage, type Stage } from './bench/stage';
 const KEPT = 'kept-replies';
 
 const RUNS = 7;
-// The app's Android bundle on main at 912b7a0, as hermesBytes counts it (25 Dec 2026): it must not grow.
-const ANDROID_BYTECODE_CEILING = 3_804_759;
+// The app's Android bundle once what a phone does not run was left out (metro.config.js), as hermesBytes
+// counts it (1 Jan 2027): it must not grow. The goal is 2.2× the template's (about 3,148,000 bytes).
+const ANDROID_BYTECODE_CEILING = 3_332_600;
 
 // `npm run bench -- --only starts` measures the figures of the table only, `--only lists` the long lists
-// only: for working on one of them. The full run is what counts.
+// only, `--only android` the Android bundle only (its size and what it is made of): for working on one of
+// them. The full run is what counts.
 const only = (() => {
   const at = process.argv.indexOf('--only');
   const value = at === -1 ? undefined : process.argv[at + 1];
-  if (value !== undefined && value !== 'starts' && value !== 'lists') {
-    throw new Error(`--only takes "starts" or "lists", not ${value}`);
+  if (value !== undefined && value !== 'starts' && value !== 'lists' && value !== 'android') {
+    throw new Error(`--only takes "starts", "lists" or "android", not ${value}`);
   }
   return value;
 })();
-const measureStarts = only !== 'lists';
-const measureLists = only !== 'starts';
+const measureStarts = only === undefined || only === 'starts';
+const measureLists = only === undefined || only === 'lists';
 const LOGIN_TEXT = 'LOGIN';
 const TEMPLATE_TEXT = 'Open up App.tsx to start working on your app!';
 
@@ -174,7 +177,7 @@ async function startFigures(
   templateDir: string,
   appOrigin: string,
   floorPath: string,
-  android: { app: string; template: string },
+  android: Android,
 ): Promise<boolean> {
   const { browser, templateOrigin, credentials } = stage;
   const figures = await dashboardFigures(appOrigin, credentials);
@@ -262,13 +265,7 @@ async function startFigures(
       unit: 'ms',
       target: 2.5,
     },
-    {
-      name: 'Android Hermes bundle (bytes of .hbc)',
-      app: hermesBytes(android.app),
-      reference: hermesBytes(android.template),
-      unit: 'bytes',
-      ceiling: ANDROID_BYTECODE_CEILING,
-    },
+    androidFigure(android),
   ];
 
   console.log(`\nScripts before the login form: ${firstScreen.map((p) => path.basename(p)).join(', ')}`);
@@ -278,18 +275,46 @@ async function startFigures(
   console.log(`Load average (1 min) beside each figure; ${cpus().length} processors.\n`);
   const figuresMet = printFigures(table);
   printRequests(firstRequests ?? []);
+  printSizeReport(readBytecodeSizes(android.appMapped));
   return figuresMet;
 }
 
+type Android = ReturnType<typeof buildAndroid>;
+
+const androidFigure = (android: Android): Figure => ({
+  name: 'Android Hermes bundle (bytes of .hbc)',
+  app: hermesBytes(android.app),
+  reference: hermesBytes(android.template),
+  unit: 'bytes',
+  ceiling: ANDROID_BYTECODE_CEILING,
+});
+
+/** `--only android`: the Android exports alone, what the app's is made of, and its size. */
+function androidOnly(): boolean {
+  const started = performance.now();
+  const android = buildAndroid();
+  console.log(`Android exports: ${((performance.now() - started) / 1000).toFixed(0)} s`);
+  printSizeReport(readBytecodeSizes(android.appMapped));
+  console.log('');
+  return printFigures([androidFigure(android)]);
+}
+
 async function main() {
+  if (only === 'android') {
+    if (!androidOnly()) {
+      console.error('\nA target was missed.');
+      process.exitCode = 1;
+    }
+    return;
+  }
   const appPort = await freePort();
   const appOrigin = `http://127.0.0.1:${appPort}`;
   console.log('Building the app and the reference app…');
-  const appDir = buildApp(appOrigin);
+  const appDir = buildApp();
   const floorPath = writeFloorPage(appDir);
   const floorListPath = writeFloorList(appDir);
   const templateDir = buildTemplate();
-  let android: { app: string; template: string } | undefined;
+  let android: Android | undefined;
   if (measureStarts) {
     const started = performance.now();
     android = buildAndroid();

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
-import { exportWeb, ownOrigin } from './webExport';
+import { addressesFrom, exportWeb, startDir } from './webExport';
 
 const root = path.resolve(__dirname, '..');
 const port = process.env.PORT ?? '4000';
@@ -30,13 +30,7 @@ async function main() {
 
   console.log('Building the web app…');
   // The build talks to its own page's origin unless told otherwise, so instances on other ports all work.
-  exportWeb(path.join(root, 'dist'), {
-    EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL || ownOrigin.EXPO_PUBLIC_BASE_URL,
-    EXPO_PUBLIC_IMAGE_BASE_URL:
-      process.env.EXPO_PUBLIC_IMAGE_BASE_URL || ownOrigin.EXPO_PUBLIC_IMAGE_BASE_URL,
-    EXPO_PUBLIC_HELP_CENTRE_URL:
-      process.env.EXPO_PUBLIC_HELP_CENTRE_URL || ownOrigin.EXPO_PUBLIC_HELP_CENTRE_URL,
-  });
+  exportWeb(startDir, addressesFrom(process.env));
 
   console.log(`\nOpen http://localhost:${port}/ in your browser once the backend below is listening.\n`);
   const backend = spawn('npx', ['tsx', 'backend/src/main.ts'], {

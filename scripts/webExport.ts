@@ -1,10 +1,15 @@
-// One way to export the web app, for `npm start`, the browser tests and the benchmark.
+// One way to export the web app, for deployers (`npm run export:web`), `npm start`, the browser tests and
+// the benchmark: the same finished build for the same addresses.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const rootDir = path.resolve(__dirname, '..');
+/** What `npm start` serves: an export never writes there unless it is `npm start`'s own. */
+export const startDir = path.join(rootDir, 'dist');
+/** Where `npm run export:web` writes unless told otherwise. */
+export const defaultWebDir = path.join(rootDir, 'dist-web');
 
 /**
  * The addresses of a build served by the development backend: the page's own origin, so that the same
@@ -17,6 +22,26 @@ export const ownOrigin = {
 } as const;
 
 export type Addresses = Record<keyof typeof ownOrigin, string>;
+type Env = Record<string, string | undefined>;
+
+/**
+ * The addresses a build gets from the EXPO_PUBLIC_* settings, each not set on the page's own origin.
+ * Throws on one the app could not use: neither a path on the page's origin nor an http(s) address, or an
+ * API or picture address without its final slash (the app appends paths to them as they come).
+ */
+export function addressesFrom(env: Env): Addresses {
+  const addresses = { ...ownOrigin } as Addresses;
+  for (const name of Object.keys(ownOrigin) as (keyof Addresses)[]) {
+    const value = env[name];
+    if (!value) continue;
+    if (!value.startsWith('/') && !/^https?:\/\/[^/?#]+/.test(value))
+      throw new Error(`${name} must be an http(s) address or a path on the page's origin, not "${value}"`);
+    if (name !== 'EXPO_PUBLIC_HELP_CENTRE_URL' && !value.endsWith('/'))
+      throw new Error(`${name} must end in a slash: "${value}"`);
+    addresses[name] = value;
+  }
+  return addresses;
+}
 
 /**
  * Exports the web app into `outputDir`, replacing what was there only once the new build is complete, so
@@ -25,19 +50,29 @@ export type Addresses = Record<keyof typeof ownOrigin, string>;
  * The bundler inlines the addresses and its cache does not know them: each set of addresses gets a cache
  * of its own, which keeps rebuilds warm and never serves one build's addresses in another.
  */
-export function exportWeb(outputDir: string, addresses: Addresses = ownOrigin): void {
+export function exportWeb(
+  outputDir: string,
+  addresses: Addresses = ownOrigin,
+  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+): void {
+  const env = { ...process.env, ...addresses };
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir'];
   exportInto(outputDir, (building) => {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', building], {
+    execFileSync('npx', [...args, building, ...(sourceMaps ? ['--source-maps'] : [])], {
       cwd: rootDir,
       stdio: ['ignore', 'ignore', 'inherit'],
       // Metro keeps its cache in the temporary folder.
-      env: { ...process.env, ...addresses, TMPDIR: cacheFor(addresses) },
+      env: { ...env, TMPDIR: cacheFor(env) },
     });
   });
 }
 
-function cacheFor(addresses: Addresses): string {
-  const key = createHash('sha256').update(JSON.stringify(addresses)).digest('hex').slice(0, 12);
+/** A cache folder per set of the settings the bundler inlines (every EXPO_PUBLIC_* one). */
+function cacheFor(env: Env): string {
+  const inlined = Object.entries(env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  const key = createHash('sha256').update(JSON.stringify(inlined)).digest('hex').slice(0, 12);
   const cacheDir = path.join(rootDir, 'node_modules', '.cache', `metro-web-${key}`);
   mkdirSync(cacheDir, { recursive: true });
   return cacheDir;
@@ -119,4 +154,32 @@ export function deferSharedChunk(outputDir: string): void {
   const names = [`<meta name="shared-chunk" content="${found[1]}">`];
   if (drawer) names.push(`<meta name="drawer-chunk" content="/${scriptsPath}/${drawer}">`);
   writeFileSync(page, html.replace(found[0], '').replace('</head>', `${names.join('')}</head>`));
+}
+
+/**
+ * `npm run export:web [-- --output-dir DIR] [--source-maps]`: the finished web build for the addresses in
+ * EXPO_PUBLIC_* (each one not set on the page's own origin), in `dist-web/` unless told otherwise. A
+ * release (APP_RELEASE=1) is refused by app.config.ts unless all three addresses are https:// ones.
+ */
+function main(argv: string[]) {
+  const at = argv.indexOf('--output-dir');
+  if (at !== -1 && !argv[at + 1]) throw new Error('--output-dir needs a folder');
+  const outputDir = path.resolve(at === -1 ? defaultWebDir : argv[at + 1]);
+  if (outputDir === startDir)
+    throw new Error(`${startDir} is what a running \`npm start\` serves: export into another folder`);
+  const addresses = addressesFrom(process.env);
+  console.log(`Exporting the web app into ${outputDir} for:`);
+  for (const [name, value] of Object.entries(addresses))
+    console.log(`  ${name}=${value}${value.startsWith('/') ? " (on the page's own origin)" : ''}`);
+  exportWeb(outputDir, addresses, { sourceMaps: argv.includes('--source-maps') });
+  console.log(`Done: serve ${outputDir} with index.html for every page address (see the README).`);
+}
+
+if (require.main === module) {
+  try {
+    main(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
 }

@@ -1,12 +1,10 @@
-// Builds what the benchmark compares: the app's web export, pointed at a loopback backend, and the
+// Builds what the benchmark compares: the app's web export, as deployers make it, and the
 // blank reference app of the same Expo SDK, installed with the project's own versions; and both apps'
 // Android exports, for the size of their Hermes bytecode.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-import { finishExport } from '../webExport';
 
 export const rootDir = path.resolve(__dirname, '..', '..');
 const templateSources = path.join(rootDir, 'bench');
@@ -41,25 +39,26 @@ function expoExport(
 }
 
 /**
- * The app's web export for a backend at `origin`. The benchmark's own has no source maps, so that its
- * chunks are byte for byte those of a release; the trace tool asks for them in a folder of its own.
+ * The app's web export, made by the deployers' command (`npm run export:web`) for the page's own origin,
+ * whatever EXPO_PUBLIC_* the shell sets: the backend that serves it answers its requests. The benchmark's
+ * own has no source maps, so that its chunks are byte for byte those of a release; the trace tool asks for
+ * them in a folder of its own.
  */
-export function buildApp(
-  origin: string,
-  { outputDir = path.join(rootDir, 'dist-bench'), sourceMaps = false } = {},
-): string {
-  expoExport(rootDir, outputDir, 'web', {
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_BASE_URL: `${origin}/api/v1/`,
-      EXPO_PUBLIC_IMAGE_BASE_URL: `${origin}/`,
-      EXPO_PUBLIC_HELP_CENTRE_URL: `${origin}/help-centre`,
-    },
-    sourceMaps,
+export function buildApp({ outputDir = path.join(rootDir, 'dist-bench'), sourceMaps = false } = {}): string {
+  const args = ['run', '--silent', 'export:web', '--', '--output-dir', outputDir];
+  execFileSync('npm', sourceMaps ? [...args, '--source-maps'] : args, {
+    cwd: rootDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: withoutAddresses(),
   });
-  // As every export of the app is finished (see webExport.ts).
-  finishExport(outputDir);
   return outputDir;
+}
+
+/** The shell's environment less the EXPO_PUBLIC_* settings, so that a build gets the app's own defaults. */
+function withoutAddresses(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  return env;
 }
 
 /** The reference app, installed again only when the project's versions change; returns its folder. */
@@ -109,18 +108,20 @@ export function buildTemplate(): string {
 
 /**
  * The Android exports of the app and of the reference app, each in a folder of its own beside its web
- * export. The app's is built with its own default addresses, whatever EXPO_PUBLIC_* the shell sets, so
- * that its size is the same on every machine.
+ * export, and the app's again with source maps, for what its bytecode is made of. The measured ones have
+ * no source map, so they keep their debug information in the bytecode (a source map takes it out). The
+ * app's are built with its own default addresses, whatever EXPO_PUBLIC_* the shell sets, so that its size
+ * is the same on every machine.
  */
-export function buildAndroid(): { app: string; template: string } {
-  const ownDefaults = { ...process.env };
-  for (const name of Object.keys(ownDefaults)) if (name.startsWith('EXPO_PUBLIC_')) delete ownDefaults[name];
+export function buildAndroid(): { app: string; template: string; appMapped: string } {
   const app = path.join(rootDir, 'dist-bench-android');
-  expoExport(rootDir, app, 'android', { env: ownDefaults });
+  expoExport(rootDir, app, 'android', { env: withoutAddresses() });
+  const appMapped = path.join(rootDir, 'dist-bench-android-map');
+  expoExport(rootDir, appMapped, 'android', { env: withoutAddresses(), sourceMaps: true });
   const templateDir = installTemplate();
   const template = path.join(templateDir, 'dist-android');
   expoExport(templateDir, template, 'android');
-  return { app, template };
+  return { app, template, appMapped };
 }
 
 /**

@@ -73,6 +73,11 @@ export class MappedChunk {
     return undefined;
   }
 
+  /** Where the stretches of 0-based `line` start, ascending. */
+  columnsOf(line: number): readonly number[] {
+    return this.lines[line]?.columns ?? [];
+  }
+
   /** The index of the last stretch of the line that starts at or before `column`; -1 if none does. */
   private stretchAt(line: number, column: number): number {
     const { columns } = this.lines[line] ?? { columns: [] };

@@ -355,7 +355,7 @@ async function main() {
   const appOrigin = `http://127.0.0.1:${appPort}`;
   const workDir = mkdtempSync(path.join(tmpdir(), 'partner-trace-'));
   console.log('Building the app with source maps and the reference app…');
-  const appDir = buildApp(appOrigin, { outputDir: path.join(workDir, 'app'), sourceMaps: true });
+  const appDir = buildApp({ outputDir: path.join(workDir, 'app'), sourceMaps: true });
   const templateDir = buildTemplate();
   const maps = readMaps(appDir);
   const tracesDir = path.join(workDir, 'traces');
