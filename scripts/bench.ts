@@ -36,9 +36,10 @@ import { openStage, type Stage } from './bench/stage';
 const KEPT = 'kept-replies';
 
 const RUNS = 7;
-// The app's Android bundle once what a phone does not run was left out (metro.config.js), as hermesBytes
-// counts it (1 Jan 2027): it must not grow. The goal is 2.2× the template's (about 3,148,000 bytes).
-const ANDROID_BYTECODE_CEILING = 3_332_600;
+// The app's Android bundle once what a phone does not run was left out (metro.config.js) and the kept
+// replies came in (TanStack Query and its persister, about 176,000 bytes), as hermesBytes counts it
+// (1 Jan 2027): it must not grow. The goal is 2.2× the template's (about 3,148,000 bytes).
+const ANDROID_BYTECODE_CEILING = 3_508_703;
 
 // `npm run bench -- --only starts` measures the figures of the table only, `--only lists` the long lists
 // only, `--only android` the Android bundle only (its size and what it is made of): for working on one of
