@@ -122,3 +122,33 @@ for (const list of lists) {
     assert.deepEqual(windows.slice(0, 4), ['skip=0', 'skip=50', 'skip=100', 'skip=150'], asked.join(' '));
   });
 }
+
+// With no row drawn a list cannot be scrolled, so only a try at scrolling it tells that its end is
+// reached: an empty list whose first window failed asks again then.
+for (const list of lists.filter((each) => each.name !== 'ranks')) {
+  app.phoneTest(`${list.name}: after a failed first window, a try at scrolling asks again`, async (page) => {
+    await signInToDashboard(page, app.origin);
+    let failing = true;
+    const asked: string[] = [];
+    await page.route(`**/api/v1/${list.path}?**`, async (route) => {
+      asked.push(new URL(route.request().url()).searchParams.get('skip') ?? '');
+      if (failing) return route.abort('connectionrefused');
+      const url = new URL(route.request().url());
+      const skip = Number(url.searchParams.get('skip'));
+      await route.fulfill({ json: list.rowsOf(skip, Number(url.searchParams.get('limit')) - skip) });
+    });
+    await list.open(page);
+    const shown = page.getByTestId(list.testId).filter({ visible: true });
+    await shown.waitFor();
+    while (asked.length === 0) await page.waitForTimeout(50);
+    await page.waitForTimeout(300);
+    const before = asked.length;
+
+    failing = false;
+    await shown.hover();
+    await page.mouse.wheel(0, 400);
+    for (let wait = 0; wait < 100 && asked.length === before; wait++) await page.waitForTimeout(50);
+    assert.ok(asked.length > before, asked.join(' '));
+    assert.equal(asked[before], '0', 'the first window again');
+  });
+}

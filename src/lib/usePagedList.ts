@@ -109,6 +109,8 @@ export type PagedList<Row, Summary = undefined> = {
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
     onContentSizeChange: (width: number, height: number) => void;
     onLayout: (event: LayoutChangeEvent) => void;
+    onWheel: () => void;
+    onTouchMove: () => void;
   };
 };
 
@@ -350,6 +352,14 @@ function useListEnd<Data>(
     if (!grew) check();
   }, [check, data, rowCount, takeEndWhileOut]);
 
+  // A list with no row (its first window failed) is too short to scroll, so no scroll tells of its end:
+  // a try at scrolling it (a wheel, a finger) asks again.
+  const tryAgain = useCallback(() => {
+    if (rowsBefore.current > 0) return;
+    askedAt.current = null;
+    check();
+  }, [check]);
+
   return useMemo(
     () => ({
       onEndReached: loadMore,
@@ -370,7 +380,9 @@ function useListEnd<Data>(
         metrics.current = { ...metrics.current, visible: nativeEvent.layout.height };
         check();
       },
+      onWheel: tryAgain,
+      onTouchMove: tryAgain,
     }),
-    [check, loadMore],
+    [check, loadMore, tryAgain],
   );
 }

@@ -17,7 +17,7 @@ import { queryKeys, signedInAs } from '@/services/queryKeys';
 import { readPointSetting } from '@/services/readers/rewards';
 import { readSession, usePartner } from '@/services/session';
 import type { PointSetting } from '@/services/types';
-import { colors, mainButtonColor } from '@/theme/colors';
+import { colors, mainButtonColor, palette } from '@/theme/colors';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Points Collection'>;
 
@@ -105,8 +105,8 @@ export function PointCollections({ navigation }: Props) {
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   block: { marginHorizontal: 16, marginTop: 24 },
-  heading: { fontSize: 20, fontWeight: '800', color: colors.text },
-  description: { fontSize: 15, lineHeight: 21, color: colors.textSecondary, marginTop: 8, minHeight: 21 },
+  heading: { fontSize: 20, fontWeight: '800', color: palette.secondaryColor },
+  description: { fontSize: 15, lineHeight: 21, color: palette.secondaryColor, marginTop: 8, minHeight: 21 },
   button: { alignSelf: 'stretch', height: 52, borderRadius: 12, marginTop: 20 },
   nothing: {
     marginHorizontal: 16,

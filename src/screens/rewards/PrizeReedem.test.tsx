@@ -36,8 +36,14 @@ const redeem = (name: string) => fireEvent.press(within(rowOf(name)).getByRole('
 const list = () => screen.getByTestId('prize-list');
 
 describe('PrizeReedem', () => {
-  it('lists the prizes under the notice, each with its cost', async () => {
-    await showPrizes(page(1000, [prize(1), { uuid: 'p-0', prize: 'mystery box' }]));
+  it('lists the prizes under the notice, each with its cost as sent', async () => {
+    await showPrizes(
+      page(1000, [
+        prize(1),
+        { uuid: 'p-0', prize: 'mystery box' },
+        { uuid: 'p-49', prize: 'gift card', points: '49.00' },
+      ]),
+    );
 
     expect(
       screen.getByText(
@@ -45,7 +51,9 @@ describe('PrizeReedem', () => {
       ),
     ).toBeOnTheScreen();
     expect(within(rowOf('Prize Number1')).getByText('100 Points')).toBeOnTheScreen();
-    expect(within(rowOf('Mystery Box')).getByText('0 Points')).toBeOnTheScreen();
+    // A cost left out shows nothing before the word, as every figure does; one sent as text stays so.
+    expect(within(rowOf('Mystery Box')).getByText('Points')).toBeOnTheScreen();
+    expect(within(rowOf('Gift Card')).getByText('49.00 Points')).toBeOnTheScreen();
   });
 
   it('says "Insufficient Points" for a prize dearer than the points, and sends nothing', async () => {

@@ -11,7 +11,7 @@ import { RefreshScroll } from '@/components/RefreshScroll';
 import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { runLogged } from '@/lib/runLogged';
-import { capitalizeWords } from '@/lib/text';
+import { capitalizeWords, figure } from '@/lib/text';
 import { useMounted } from '@/lib/useMounted';
 import { useOnChange } from '@/lib/useOnChange';
 import { type PageWindow, recyclingListProps, usePagedList } from '@/lib/usePagedList';
@@ -62,7 +62,7 @@ const PrizeRedeemCell = memo(function PrizeRedeemCell({ item, didSelect, onImgPr
       </Pressable>
       <View style={styles.cellLines}>
         <Text style={styles.prizeName}>{capitalizeWords(item.prize)}</Text>
-        <Text style={styles.cost}>{`${costOf(item)} Points`}</Text>
+        <Text style={styles.cost}>{`${figure(item.points)} Points`}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
