@@ -450,6 +450,26 @@ describe('development aids refuse foreign pages and plain forms', () => {
       else assertRefusal(reply, status);
     });
   }
+
+  const CALLERS: [string, string, number][] = [
+    ['this machine over IPv4', '127.0.0.1', 200],
+    ['this machine over IPv6', '::1', 200],
+    ['this machine as an IPv4-mapped address', '::ffff:127.0.0.1', 200],
+    ['another machine', '198.51.100.23', 403],
+    ['another machine over IPv6', '2001:db8::23', 403],
+  ];
+  for (const [label, remoteAddress, status] of CALLERS) {
+    test(`a caller from ${label}, naming localhost as its Host → ${status}`, async () => {
+      const reply = await server.app.inject({
+        method: 'GET',
+        url: '/dev/outbox',
+        remoteAddress,
+        headers: { host: 'localhost:4000' },
+      });
+      if (status === 200) assert.equal(reply.statusCode, 200, reply.body);
+      else assert.match(String(assertRefusal(reply, status).customMessage), /this machine only/);
+    });
+  }
 });
 
 describe('requests that name a host of their own', () => {
@@ -466,6 +486,7 @@ describe('requests that name a host of their own', () => {
     ['rebound.example:4000', `${API}login`, 403],
     ['rebound.example:4000', '/help-centre', 403],
     ['localhost.rebound.example', '/dev/outbox', 403],
+    ['reboundlocalhost:4000', '/dev/outbox', 403],
     ['127.0.0.1.rebound.example', '/dev/outbox', 403],
     ['rebound.example@localhost', '/dev/outbox', 403],
   ];
