@@ -8,6 +8,8 @@ import * as notifications from '@/platform/notifications';
 import * as push from '@/platform/push';
 import { hideSplash } from '@/platform/splash';
 import { LocalStore } from '@/services/LocalStore';
+import { bearer } from '@/services/requests';
+import { readSession } from '@/services/session';
 import { pushChannelUrl } from '@/services/settings';
 
 export const notificationChannel = {
@@ -55,13 +57,21 @@ export async function bootstrap(): Promise<void> {
   if (launchMessage) await openNotificationsWhenSignedIn();
 }
 
+/** The session a browser's push channel listens for: the stored token's Authorization value, or none. */
+async function pushSession(): Promise<string | null> {
+  const { token } = await readSession();
+  return token ? bearer(token) : null;
+}
+
 /** The one-time start-up steps of the root component; subscriptions end with it. */
 export function useStartup(): void {
   useEffect(() => {
-    push.setChannel(pushChannelUrl);
+    push.setChannel(pushChannelUrl, pushSession);
     const stopMessages = push.onMessage((message) => runLogged(() => onMessageReceived(message)));
     hideSplash();
     runLogged(GetFcmToken);
+    // A page loaded while signed in listens again; one loaded signed out opens nothing until a sign-in.
+    runLogged(push.openChannel);
     notifications.requestPermission().catch((error: unknown) => log('Error requesting permission:', error));
     const stopEvents = notifications.onForegroundEvent((event) => {
       if (event.type === notifications.EventType.PRESS) runLogged(openNotificationsWhenSignedIn);

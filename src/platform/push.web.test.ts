@@ -1,44 +1,89 @@
 type PushWeb = typeof import('@/platform/push.web');
 
-// A stand-in for the browser's EventSource that the test opens, fails and feeds.
-class FakeEventSource {
-  static readonly CONNECTING = 0;
-  static readonly OPEN = 1;
-  static readonly CLOSED = 2;
-  static instances: FakeEventSource[] = [];
+// The backend's event stream as fetch hands it over: the test answers each request, then feeds, ends or
+// drops the stream; a stop (the request's signal) fails the read that waits, as a browser's does.
+class FakeStream {
+  private chunks: Uint8Array[] = [];
+  private waiting: ((result: ReadableStreamReadResult<Uint8Array>) => void) | null = null;
+  private failWaiting: ((reason: Error) => void) | null = null;
+  private finished = false;
+  private dropped = false;
 
-  readyState = FakeEventSource.CONNECTING;
-  onmessage: ((event: { data: string }) => void) | null = null;
-  private listeners: Record<string, Set<() => void>> = { open: new Set(), error: new Set() };
+  constructor(signal: AbortSignal) {
+    signal.addEventListener('abort', () => this.drop());
+  }
 
-  constructor(readonly url: string) {
-    FakeEventSource.instances.push(this);
+  send(text: string) {
+    this.chunks.push(new TextEncoder().encode(text));
+    this.flush();
   }
-  addEventListener(type: string, listener: () => void) {
-    this.listeners[type]?.add(listener);
+  end() {
+    this.finished = true;
+    this.flush();
   }
-  removeEventListener(type: string, listener: () => void) {
-    this.listeners[type]?.delete(listener);
+  drop() {
+    this.dropped = true;
+    this.flush();
   }
-  close() {
-    this.readyState = FakeEventSource.CLOSED;
+
+  private flush() {
+    if (!this.waiting || !this.failWaiting) return;
+    if (this.dropped) {
+      this.failWaiting(new Error('connection dropped'));
+      this.waiting = this.failWaiting = null;
+      return;
+    }
+    const chunk = this.chunks.shift();
+    if (chunk) this.waiting({ done: false, value: chunk });
+    else if (this.finished) this.waiting({ done: true, value: undefined });
+    else return;
+    this.waiting = this.failWaiting = null;
   }
-  open() {
-    this.readyState = FakeEventSource.OPEN;
-    this.listeners.open.forEach((listener) => listener());
-  }
-  fail(readyState: number) {
-    this.readyState = readyState;
-    this.listeners.error.forEach((listener) => listener());
-  }
-  send(data: string) {
-    this.onmessage?.({ data });
+
+  get body() {
+    return {
+      getReader: () => ({
+        read: () =>
+          new Promise<ReadableStreamReadResult<Uint8Array>>((resolve, reject) => {
+            this.waiting = resolve;
+            this.failWaiting = reject;
+            this.flush();
+          }),
+        cancel: async () => undefined,
+      }),
+    };
   }
 }
 
-const storage = new Map<string, string>();
+interface Request {
+  url: string;
+  headers: Record<string, string>;
+  signal: AbortSignal;
+  answer(status: number): FakeStream;
+  fail(): void;
+}
 
+let requests: Request[] = [];
+let session: string | null = 'Bearer session-1';
+const storage = new Map<string, string>();
 const channel = 'http://127.0.0.1:4100/dev/push/events';
+
+function fakeFetch(url: string, init: RequestInit) {
+  return new Promise((resolve, reject) => {
+    const signal = init.signal as AbortSignal;
+    requests.push({
+      url,
+      headers: init.headers as Record<string, string>,
+      signal,
+      answer(status) {
+        const stream = new FakeStream(signal);
+        resolve({ ok: status >= 200 && status < 300, status, body: stream.body });
+        return stream;
+      },
+      fail: () => reject(new TypeError('Failed to fetch')),
+    });
+  });
+}
 
 /** A fresh copy of the adapter, as after a page load, told where its channel is. */
 function loadPush(address: string | null = channel): PushWeb {
@@ -46,21 +91,28 @@ function loadPush(address: string | null = channel): PushWeb {
   jest.isolateModules(() => {
     loaded = jest.requireActual('@/platform/push.web');
   });
-  if (address) loaded.setChannel(address);
+  if (address) loaded.setChannel(address, async () => session);
   return loaded;
 }
 
-function latestStream(): FakeEventSource {
-  const stream = FakeEventSource.instances.at(-1);
-  if (!stream) throw new Error('no stream was opened');
-  return stream;
+/** Lets the adapter's awaits (the session read, the reply, each read) run. */
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+async function latestRequest(): Promise<Request> {
+  await settle();
+  const request = requests.at(-1);
+  if (!request) throw new Error('no stream was asked for');
+  return request;
 }
 
 beforeEach(() => {
-  FakeEventSource.instances = [];
+  requests = [];
+  session = 'Bearer session-1';
   storage.clear();
   Object.assign(globalThis, {
-    EventSource: FakeEventSource,
+    fetch: jest.fn(fakeFetch),
     localStorage: {
       getItem: (key: string) => storage.get(key) ?? null,
       setItem: (key: string, value: string) => void storage.set(key, value),
@@ -72,127 +124,151 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('keeps one random device token for this browser and opens the channel with it', async () => {
+it('keeps one random device token and listens with it, the session in a header and not in the address', async () => {
   const push = loadPush();
   const token = await push.getToken();
   expect(token).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-  expect(await push.getToken()).toBe(token);
   // A reload of the page finds the same token.
   expect(await loadPush().getToken()).toBe(token);
 
-  const permission = push.requestPermission();
-  latestStream().open();
-  expect(await permission).toBe(push.AuthorizationStatus.AUTHORIZED);
-  expect(latestStream().url).toBe(`${channel}?token=${encodeURIComponent(token)}`);
+  await push.openChannel();
+  const request = await latestRequest();
+  expect(request.url).toBe(`${channel}?token=${encodeURIComponent(token)}`);
+  expect(request.headers).toEqual({ Authorization: 'Bearer session-1', Accept: 'text/event-stream' });
 });
 
-it('reports permission denied without opening anything until it is told where the channel is', async () => {
+it('grants permission once told of a channel, and opens nothing for it', async () => {
   const push = loadPush(null);
   expect(await push.requestPermission()).toBe(push.AuthorizationStatus.DENIED);
-  expect(FakeEventSource.instances).toHaveLength(0);
-
-  push.setChannel(channel);
-  const permission = push.requestPermission();
-  latestStream().open();
-  expect(await permission).toBe(push.AuthorizationStatus.AUTHORIZED);
-  expect(latestStream().url.startsWith(`${channel}?token=`)).toBe(true);
+  push.setChannel(channel, async () => session);
+  expect(await push.requestPermission()).toBe(push.AuthorizationStatus.AUTHORIZED);
+  await settle();
+  expect(requests).toHaveLength(0);
 });
 
-it('hands each message of the channel to every subscriber until it unsubscribes', async () => {
+it('opens no stream while signed out, also after a reload', async () => {
+  session = null;
+  await loadPush().openChannel();
+  const reloaded = loadPush();
+  await reloaded.requestPermission();
+  await reloaded.openChannel();
+  await settle();
+  expect(requests).toHaveLength(0);
+});
+
+it('hands each event of the stream to every subscriber until it unsubscribes', async () => {
   const push = loadPush();
   const first = jest.fn();
   const second = jest.fn();
   const stopFirst = push.onMessage(first);
   push.onMessage(second);
-  const permission = push.requestPermission();
-  latestStream().open();
-  await permission;
+  await push.openChannel();
+  const stream = (await latestRequest()).answer(200);
 
   const message = {
     messageId: 'm1',
     notification: { title: 'Points', body: 'You earned 20' },
     data: { screen: 'n' },
   };
-  latestStream().send(JSON.stringify(message));
+  // Split across reads, with the stream's comments and CRLF line ends.
+  const event = `: connected\r\n\r\ndata: ${JSON.stringify(message)}\r\n\r\n`;
+  stream.send(event.slice(0, 30));
+  stream.send(event.slice(30));
+  await settle();
   expect(first).toHaveBeenCalledWith(message);
   expect(second).toHaveBeenCalledWith(message);
 
   stopFirst();
-  latestStream().send(JSON.stringify({ data: { only: 'data', count: 3 } }));
-  latestStream().send('not json');
+  stream.send(`data: ${JSON.stringify({ data: { only: 'data', count: 3 } })}\n\ndata: not json\n\n`);
+  await settle();
   expect(first).toHaveBeenCalledTimes(1);
   expect(second).toHaveBeenCalledTimes(2);
   // No notification part stays absent; data values that are not texts are dropped.
   expect(second).toHaveBeenLastCalledWith({ data: { only: 'data' } });
 });
 
-it.each([
-  [
-    'the host has no channel (the stream gives up)',
-    (stream: FakeEventSource) => stream.fail(FakeEventSource.CLOSED),
-  ],
-  ['the channel stays silent past the time-out', () => jest.advanceTimersByTime(5000)],
-])('reports permission denied and closes the stream when %s', async (_case, happen) => {
-  jest.useFakeTimers();
-  const push = loadPush();
-  const permission = push.requestPermission();
-  const stream = latestStream();
-  // A dropped connection that the browser retries is not yet a refusal.
-  stream.fail(FakeEventSource.CONNECTING);
-  happen(stream);
-  expect(await permission).toBe(push.AuthorizationStatus.DENIED);
-  expect(stream.readyState).toBe(FakeEventSource.CLOSED);
+describe('when the stream ends', () => {
+  it.each([
+    ['the backend ends it (its session ended)', (stream: FakeStream) => stream.end()],
+    ['the connection drops', (stream: FakeStream) => stream.drop()],
+  ])('asks again after a pause when %s, and stops once refused', async (_case, happen) => {
+    jest.useFakeTimers();
+    const push = loadPush();
+    await push.openChannel();
+    happen((await latestRequest()).answer(200));
+    await settle();
+    expect(requests).toHaveLength(1);
+    jest.advanceTimersByTime(2000);
+    (await latestRequest()).answer(401);
+    await settle();
+    jest.advanceTimersByTime(120000);
+    await settle();
+    expect(requests).toHaveLength(2);
+  });
 
-  // Asking again tries a fresh stream.
-  const again = push.requestPermission();
-  expect(latestStream()).not.toBe(stream);
-  latestStream().open();
-  expect(await again).toBe(push.AuthorizationStatus.AUTHORIZED);
-});
-
-it('answers concurrent and later permission requests from the one open stream', async () => {
-  const push = loadPush();
-  const both = Promise.all([push.requestPermission(), push.requestPermission()]);
-  latestStream().open();
-  expect(await both).toEqual([push.AuthorizationStatus.AUTHORIZED, push.AuthorizationStatus.AUTHORIZED]);
-  expect(await push.requestPermission()).toBe(push.AuthorizationStatus.AUTHORIZED);
-  expect(FakeEventSource.instances).toHaveLength(1);
+  it('waits longer after each failure in a row, and reads the session afresh each time', async () => {
+    jest.useFakeTimers();
+    const push = loadPush();
+    await push.openChannel();
+    (await latestRequest()).fail();
+    await settle();
+    jest.advanceTimersByTime(2000);
+    (await latestRequest()).fail();
+    await settle();
+    jest.advanceTimersByTime(2000);
+    await settle();
+    expect(requests).toHaveLength(2);
+    session = null;
+    jest.advanceTimersByTime(2000);
+    await settle();
+    // Signed out meanwhile: nothing more is asked for.
+    jest.advanceTimersByTime(120000);
+    await settle();
+    expect(requests).toHaveLength(2);
+  });
 });
 
 describe('the channel at sign-out and sign-in', () => {
-  it('closes the stream, takes no message after, and opens a new stream when asked again', async () => {
+  it('closes the stream, takes no message after, and listens again when opened', async () => {
     const push = loadPush();
     const handler = jest.fn();
     push.onMessage(handler);
-    const permission = push.requestPermission();
-    const first = latestStream();
-    first.open();
-    await permission;
+    await push.openChannel();
+    const first = await latestRequest();
+    const stream = first.answer(200);
 
     push.closeChannel();
-    expect(first.readyState).toBe(FakeEventSource.CLOSED);
+    expect(first.signal.aborted).toBe(true);
+    stream.send('data: {"notification":{"title":"Late"}}\n\n');
+    await settle();
+    expect(handler).not.toHaveBeenCalled();
 
-    const opened = push.openChannel();
-    const second = latestStream();
+    session = 'Bearer session-2';
+    await push.openChannel();
+    const second = await latestRequest();
     expect(second).not.toBe(first);
-    second.open();
-    await opened;
-    second.send(JSON.stringify({ notification: { title: 'Welcome back' } }));
+    expect(second.headers.Authorization).toBe('Bearer session-2');
+    second.answer(200).send('data: {"notification":{"title":"Welcome back"}}\n\n');
+    await settle();
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
-  it('opens a stream of its own after a close that came while the first was still opening', async () => {
-    jest.useFakeTimers();
+  it('opens nothing for a close that came while the session was being read', async () => {
     const push = loadPush();
-    const early = push.requestPermission();
+    const opening = push.openChannel();
     push.closeChannel();
-    const opened = push.openChannel();
-    expect(FakeEventSource.instances).toHaveLength(2);
-    latestStream().open();
-    await opened;
-    expect(await push.requestPermission()).toBe(push.AuthorizationStatus.AUTHORIZED);
-    jest.advanceTimersByTime(5000);
-    expect(await early).toBe(push.AuthorizationStatus.DENIED);
-    expect(latestStream().readyState).toBe(FakeEventSource.OPEN);
+    await opening;
+    await settle();
+    expect(requests).toHaveLength(0);
+  });
+
+  it('keeps one stream when opened twice (a start while signed in, then a sign-in)', async () => {
+    const push = loadPush();
+    await push.openChannel();
+    const first = await latestRequest();
+    await push.openChannel();
+    const second = await latestRequest();
+    expect(first.signal.aborted).toBe(true);
+    expect(second.signal.aborted).toBe(false);
   });
 });

@@ -1,15 +1,21 @@
-import { AuthorizationStatus, type Push, type PushMessage } from './push.types';
+import { log } from '@/lib/log';
 
-// A browser has no push service of ours: it listens on a server-sent-event channel instead, whose
-// address the caller hands over, addressed by a random device token that this browser keeps.
+import { AuthorizationStatus, type Authorization, type Push, type PushMessage } from './push.types';
+
+// A browser has no push service of ours: it reads an event stream of the backend instead, at the address
+// the caller hands over, for the session the caller names, under a random device token that this browser
+// keeps. The stream is read with fetch, so that the session goes in the Authorization header and never in
+// an address; with no session stored there is no stream at all.
 
 const TOKEN_KEY = 'platform.push.deviceToken';
-export const OPEN_TIMEOUT_MS = 5000;
+/** How long after a dropped stream it is opened again; each drop in a row doubles it, up to a minute. */
+export const RETRY_MS = 2000;
+const MAX_RETRY_MS = 60000;
 
 const handlers = new Set<(message: PushMessage) => void>();
-let channel: string | null = null;
-let stream: EventSource | null = null;
-let pending: Promise<AuthorizationStatus> | null = null;
+let channel: { address: string; authorization: Authorization } | null = null;
+/** Aborting it stops the stream listened on, and any retry of it. */
+let listening: AbortController | null = null;
 
 function randomId(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
@@ -27,6 +33,12 @@ function deviceToken(): string {
   const token = randomId();
   localStorage.setItem(TOKEN_KEY, token);
   return token;
+}
+
+function canStream(): boolean {
+  return (
+    typeof fetch === 'function' && typeof AbortController === 'function' && typeof TextDecoder === 'function'
+  );
 }
 
 function asText(value: unknown): string | undefined {
@@ -56,73 +68,118 @@ function parseEvent(text: string): PushMessage | null {
   return message;
 }
 
-function openStream(address: string): EventSource {
-  const source = new EventSource(`${address}?token=${encodeURIComponent(deviceToken())}`);
-  source.onmessage = (event: MessageEvent<string>) => {
-    const message = parseEvent(event.data);
-    if (!message) return;
-    for (const handler of [...handlers]) handler(message);
-  };
-  return source;
+/** Hands an event block ("data: …" lines; comments and other fields ignored) to the subscribers. */
+function dispatch(block: string): void {
+  const data = block
+    .split('\n')
+    .filter((line) => line.startsWith('data:'))
+    .map((line) => line.slice(line.startsWith('data: ') ? 6 : 5));
+  if (data.length === 0) return;
+  const message = parseEvent(data.join('\n'));
+  if (!message) return;
+  for (const handler of [...handlers]) handler(message);
 }
 
-function closeStream(): void {
-  stream?.close();
-  stream = null;
+/** Reads the stream's events until it ends, fails or is stopped. */
+async function readEvents(body: ReadableStream<Uint8Array>, stop: AbortSignal): Promise<void> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  try {
+    while (!stop.aborted) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      buffer += decoder.decode(value, { stream: true }).replace(/\r\n?/g, '\n');
+      let end: number;
+      while ((end = buffer.indexOf('\n\n')) >= 0) {
+        dispatch(buffer.slice(0, end));
+        buffer = buffer.slice(end + 2);
+      }
+    }
+  } catch {
+    // A dropped connection, or the stop: either way this stream is over.
+  } finally {
+    reader.cancel().catch(() => undefined);
+  }
 }
 
-/** Granted once the channel opens; a host without one (or one that stays silent) means not granted. */
-function waitForChannel(address: string): Promise<AuthorizationStatus> {
+function pause(ms: number, stop: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
-    const source = stream ?? openStream(address);
-    stream = source;
-    const settle = (status: AuthorizationStatus) => {
-      clearTimeout(timer);
-      source.removeEventListener('open', onOpen);
-      source.removeEventListener('error', onError);
-      if (status !== AuthorizationStatus.AUTHORIZED && stream === source) closeStream();
-      resolve(status);
-    };
-    const onOpen = () => settle(AuthorizationStatus.AUTHORIZED);
-    // While CONNECTING the browser retries on its own; CLOSED means it gave up (not a stream, HTTP error).
-    const onError = () => {
-      if (source.readyState === EventSource.CLOSED) settle(AuthorizationStatus.DENIED);
-    };
-    const timer = setTimeout(() => settle(AuthorizationStatus.DENIED), OPEN_TIMEOUT_MS);
-    source.addEventListener('open', onOpen);
-    source.addEventListener('error', onError);
+    const timer = setTimeout(resolve, ms);
+    stop.addEventListener(
+      'abort',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
   });
 }
 
+/**
+ * Listens for the session that `authorization` names until stopped: a stream that drops is opened again
+ * after a pause; one the backend refuses (no session any more, another partner's device, no channel on
+ * this host) is not, nor is one once signed out.
+ */
+async function listen(address: string, authorization: Authorization, stop: AbortSignal): Promise<void> {
+  let wait = RETRY_MS;
+  while (!stop.aborted) {
+    const session = await authorization();
+    if (!session || stop.aborted) return;
+    let response: Response | null = null;
+    try {
+      response = await fetch(`${address}?token=${encodeURIComponent(deviceToken())}`, {
+        headers: { Authorization: session, Accept: 'text/event-stream' },
+        cache: 'no-store',
+        signal: stop,
+      });
+    } catch {
+      // No answer at all: the backend is away, or the stop came first.
+    }
+    if (response) {
+      if (!response.ok || !response.body) return;
+      wait = RETRY_MS;
+      await readEvents(response.body, stop);
+    }
+    if (stop.aborted) return;
+    await pause(wait, stop);
+    wait = Math.min(wait * 2, MAX_RETRY_MS);
+  }
+}
+
+function stopListening(): void {
+  listening?.abort();
+  listening = null;
+}
+
 const push: Push = {
-  setChannel(address) {
-    if (address === channel) return;
-    // A stream to another address is of no use any more; the next permission request opens the new one.
-    closeStream();
-    channel = address;
+  setChannel(address, authorization) {
+    if (channel?.address === address && channel.authorization === authorization) return;
+    // A stream to another address is of no use any more; the next openChannel opens the new one.
+    stopListening();
+    channel = { address, authorization };
   },
 
-  requestPermission() {
-    const address = channel;
-    if (!address || typeof EventSource === 'undefined') return Promise.resolve(AuthorizationStatus.DENIED);
-    if (stream?.readyState === EventSource.OPEN) return Promise.resolve(AuthorizationStatus.AUTHORIZED);
-    if (!pending) {
-      const waiting = waitForChannel(address).finally(() => {
-        if (pending === waiting) pending = null;
-      });
-      pending = waiting;
-    }
-    return pending;
+  async requestPermission() {
+    // Nothing to ask a person: a browser that was told of a channel and can read streams may listen.
+    return channel && canStream() ? AuthorizationStatus.AUTHORIZED : AuthorizationStatus.DENIED;
   },
 
   closeChannel() {
-    // A wait for the stream being closed ends as not granted; the next request opens a new one.
-    pending = null;
-    closeStream();
+    stopListening();
   },
 
   async openChannel() {
-    await push.requestPermission();
+    stopListening();
+    if (!channel || !canStream()) return;
+    const stop = new AbortController();
+    listening = stop;
+    listen(channel.address, channel.authorization, stop.signal)
+      .catch((error: unknown) => log('The push channel stopped:', error))
+      .finally(() => {
+        if (listening === stop) listening = null;
+      });
   },
 
   async getToken() {
