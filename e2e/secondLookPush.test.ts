@@ -1,5 +1,6 @@
-// A second look at push messages on a browser: the channel follows the sign-in, and a message the
-// system does not show is shown by the app.
+// A second look at push messages on a browser: the channel follows the session (a sign-in opens it, a
+// Log Out closes it, a reload opens it again only while signed in), and a message the system does not
+// show is shown by the app.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
@@ -11,26 +12,43 @@ const app = startApp();
 
 const DEALER_CODE = 'DC100001';
 
-// Every event stream the page opens, kept so that the test can read its state.
+// Every push stream the page asks for, kept so that the test can read its state: "asking", "open",
+// "refused" (with its status), "failed" or "ended", and whether it carried a session.
 const keepStreams = (page: Page) =>
   page.addInitScript({
     content: `
-      window.openedStreams = [];
-      const Real = window.EventSource;
-      window.EventSource = class extends Real {
-        constructor(url, options) {
-          super(url, options);
-          window.openedStreams.push(this);
+      window.pushStreams = [];
+      const realFetch = window.fetch;
+      window.fetch = async function (input, init) {
+        const url = typeof input === 'string' ? input : input.url;
+        if (!url.includes('/dev/push/events')) return realFetch.call(this, input, init);
+        const entry = { state: 'asking', session: Boolean(init && init.headers && init.headers.Authorization) };
+        window.pushStreams.push(entry);
+        try {
+          const response = await realFetch.call(this, input, init);
+          entry.state = response.ok ? 'open' : 'refused';
+          entry.status = response.status;
+          if (!response.ok || !response.body) return response;
+          const [watched, read] = response.body.tee();
+          const ended = () => (entry.state = 'ended');
+          watched.pipeTo(new WritableStream()).then(ended, ended);
+          return new Response(read, { status: response.status, headers: response.headers });
+        } catch (error) {
+          entry.state = 'failed';
+          throw error;
         }
       };
     `,
   });
 
-type Streams = { openedStreams: EventSource[] };
-const streamStates = (page: Page) =>
-  page.evaluate(() => (window as unknown as Streams).openedStreams.map((stream) => stream.readyState));
+type Streams = { pushStreams: { state: string; session: boolean; status?: number }[] };
+const streams = (page: Page) => page.evaluate(() => (window as unknown as Streams).pushStreams);
+const streamOpen = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as Streams).pushStreams.some((s) => s.state === 'open'));
+const noStreamOpen = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as Streams).pushStreams.every((s) => s.state !== 'open'));
 
-/** How many open streams of the demo partner's device a push reaches; the backend learns of a close soon after. */
+/** How many open streams of the demo partner a push reaches; the backend learns of a close soon after. */
 async function reachedStreams(page: Page, until: (count: number) => boolean): Promise<number> {
   for (let attempt = 0; ; attempt++) {
     const sent = await page.request.post(app.origin + '/dev/push', {
@@ -42,32 +60,58 @@ async function reachedStreams(page: Page, until: (count: number) => boolean): Pr
   }
 }
 
-app.phoneTest('Log Out closes the push channel; the next sign-in opens it again', async (page) => {
-  await keepStreams(page);
-  await signInToDashboard(page, app.origin);
-  await page.waitForFunction(() =>
-    (window as unknown as Streams).openedStreams.some((stream) => stream.readyState === EventSource.OPEN),
-  );
-  assert.equal(await reachedStreams(page, (n) => n === 1), 1);
-
+async function logOut(page: Page) {
   await page.getByLabel('Open menu').click();
   await waitUntilStill(page.getByText('Log Out'));
   await page.getByText('Log Out', { exact: true }).click();
   await page.getByPlaceholder('Email').waitFor();
-  await page.waitForFunction(() =>
-    (window as unknown as Streams).openedStreams.every((stream) => stream.readyState === EventSource.CLOSED),
-  );
+}
+
+app.phoneTest('Log Out closes the push channel; the next sign-in opens it again', async (page) => {
+  await keepStreams(page);
+  await signInToDashboard(page, app.origin);
+  await streamOpen(page);
+  assert.equal(await reachedStreams(page, (n) => n === 1), 1);
+
+  await logOut(page);
+  await noStreamOpen(page);
   assert.equal(await reachedStreams(page, (n) => n === 0), 0, 'no stream of the device is left open');
 
   await submitLogin(page, demo.email, demo.password);
   await page.getByText('MTD points').waitFor();
-  await page.waitForFunction(() =>
-    (window as unknown as Streams).openedStreams.some((stream) => stream.readyState === EventSource.OPEN),
-  );
-  const CLOSED = 2;
-  assert.equal((await streamStates(page)).filter((state) => state !== CLOSED).length, 1, 'one stream');
+  await streamOpen(page);
+  assert.equal((await streams(page)).filter((stream) => stream.state === 'open').length, 1, 'one stream');
   assert.equal(await reachedStreams(page, (n) => n === 1), 1);
 });
+
+app.phoneTest(
+  'a reload listens again while signed in, and opens nothing once signed out: the last partner’s pushes stay away',
+  async (page) => {
+    await keepStreams(page);
+    await signInToDashboard(page, app.origin);
+    await page.reload();
+    await page.getByText('MTD points').waitFor();
+    await streamOpen(page);
+    assert.deepEqual(
+      (await streams(page)).map(({ state, session }) => ({ state, session })),
+      [{ state: 'open', session: true }],
+    );
+    assert.equal(await reachedStreams(page, (n) => n === 1), 1);
+
+    await logOut(page);
+    await page.reload();
+    await page.getByPlaceholder('Email').waitFor();
+    await idle(page);
+    assert.deepEqual(await streams(page), [], 'no stream is asked for while signed out');
+    assert.equal(await reachedStreams(page, (n) => n === 0), 0);
+    const sent = await page.request.post(app.origin + '/dev/push', {
+      data: { dealerCode: DEALER_CODE, notification: { title: 'Not for this page', body: '' } },
+    });
+    assert.equal((await sent.json()).data.delivered, 0);
+    await idle(page);
+    assert.equal(await page.getByText('Not for this page').count(), 0);
+  },
+);
 
 async function push(page: Page, title: string, body: string) {
   const sent = await page.request.post(app.origin + '/dev/push', {
@@ -75,11 +119,6 @@ async function push(page: Page, title: string, body: string) {
   });
   assert.equal((await sent.json()).data.delivered, 1);
 }
-
-const streamOpen = (page: Page) =>
-  page.waitForFunction(() =>
-    (window as unknown as Streams).openedStreams.some((stream) => stream.readyState === EventSource.OPEN),
-  );
 
 app.phoneTest(
   'a push that the browser may not show is shown by the app; its tap opens the notifications',
