@@ -104,6 +104,26 @@ describe('stalled connections are closed', () => {
   });
 });
 
+describe('a push stream', () => {
+  const server = suiteServer({ connections: { headersMs: 200, requestMs: 300, keepAliveMs: 200 } });
+  const port = listening(server);
+
+  test('outlives the time-outs: its request is whole, and the answer goes on', async () => {
+    const { token } = await server.signIn(undefined, undefined, 'device-long');
+    const socket = await stalled(
+      port(),
+      '127.0.0.1',
+      `GET /dev/push/events?token=device-long HTTP/1.1\r\nHost: localhost\r\nAuthorization: Bearer ${token}\r\n\r\n`,
+    );
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    await new Promise((done) => setTimeout(done, 1200));
+    assert.ok(!socket.destroyed, 'still open');
+    assert.match(answer, /^HTTP\/1\.1 200/);
+    socket.destroy();
+  });
+});
+
 describe('a flood of connections from one address', () => {
   const server = suiteServer();
   const port = listening(server);
