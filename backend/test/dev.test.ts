@@ -73,6 +73,13 @@ function openStream(port: number, deviceToken: string, session?: string): Promis
   });
 }
 
+/** Whether the server ends the stream within a second: at once, not at a later heartbeat or delivery. */
+const endsPromptly = (stream: OpenStream) =>
+  Promise.race([
+    stream.ended.then(() => true),
+    new Promise<boolean>((done) => setTimeout(done, 1000, false)),
+  ]);
+
 /** Gives a seeded partner (who has none) a password through the recovery, as the partner would. */
 async function withPassword(server: TestServer, email: string, password = 'Second#2027') {
   const { number, code } = await server.requestCode(email);
@@ -154,7 +161,7 @@ describe('push channel', () => {
     const first = await server.signIn(undefined, undefined, 'device-shared');
     const stream = await openStream(port, 'device-shared', first.token);
     const second = await server.signIn(other.email, other.password, 'device-shared');
-    await stream.ended;
+    assert.ok(await endsPromptly(stream), 'ended by the sign-in itself');
     assertRefusal(await push({ dealerCode: DEMO_DEALER_CODE }), 404);
     assert.equal((await openStream(port, 'device-shared', first.token)).status, 403);
 
@@ -193,7 +200,7 @@ describe('push channel', () => {
     const { token } = await server.signIn(undefined, undefined, 'device-reset');
     const stream = await openStream(port, 'device-reset', token);
     await withPassword(server, DEMO_EMAIL, 'Fresh#2027');
-    await stream.ended;
+    assert.ok(await endsPromptly(stream), 'ended by the reset itself');
     assert.equal(stream.events.length, 0);
     assertRefusal(await push({ dealerCode: DEMO_DEALER_CODE }), 404);
     assert.equal((await openStream(port, 'device-reset', token)).status, 401);
@@ -202,7 +209,7 @@ describe('push channel', () => {
     const later = await openStream(port, 'device-reset', again.token);
     server.advance(7 * 24 * 60 * 60 * 1000);
     assert.equal((await push({ dealerCode: DEMO_DEALER_CODE })).json().data.delivered, 0);
-    await later.ended;
+    assert.ok(await endsPromptly(later));
   });
 
   test('a message to a partner or to all is kept in the notifications, one to an unknown device is not', async () => {
@@ -231,24 +238,39 @@ describe('push channel', () => {
       ],
     );
   });
+
+  test('a revoke, and a reseed, end the streams at once', async () => {
+    const { token, dealerCode } = await server.signIn(other.email, other.password, 'device-revoked');
+    const revoked = await openStream(port, 'device-revoked', token);
+    await server.post('/dev/revoke', { dealerCode });
+    assert.ok(await endsPromptly(revoked));
+    const again = await server.signIn(other.email, other.password, 'device-revoked');
+    const reseeded = await openStream(port, 'device-revoked', again.token);
+    await server.post('/dev/reset', {});
+    assert.ok(await endsPromptly(reseeded));
+  });
 });
 
 describe('the push hub’s heartbeat', () => {
-  test('ends a stream whose session has run out meanwhile, with no message sent', async () => {
-    let live = true;
-    const hub = new PushHub(() => live, 10);
-    const written: string[] = [];
-    const response = new EventEmitter() as unknown as ServerResponse;
-    let ended!: () => void;
-    const end = new Promise<void>((done) => (ended = done));
-    Object.assign(response, { write: (text: string) => written.push(text), end: () => ended() });
-    hub.open({ partnerId: 1, sessionId: 1, deviceToken: 'd' }, response);
-    await new Promise((done) => setTimeout(done, 30));
-    assert.ok(written.includes(': heartbeat\n\n'));
-    live = false;
-    await end;
-    hub.closeAll();
-  });
+  test(
+    'ends a stream whose session has run out meanwhile, with no message sent',
+    { timeout: 2000 },
+    async () => {
+      let live = true;
+      const hub = new PushHub(() => live, 10);
+      const written: string[] = [];
+      const response = new EventEmitter() as unknown as ServerResponse;
+      let ended!: () => void;
+      const end = new Promise<void>((done) => (ended = done));
+      Object.assign(response, { write: (text: string) => written.push(text), end: () => ended() });
+      hub.open({ partnerId: 1, sessionId: 1, deviceToken: 'd' }, response);
+      await new Promise((done) => setTimeout(done, 30));
+      assert.ok(written.includes(': heartbeat\n\n'));
+      live = false;
+      await end;
+      hub.closeAll();
+    },
+  );
 });
 
 describe('development aids and what is served besides the API', () => {
