@@ -42,10 +42,14 @@ export class PushHub {
     response.write(': connected\n\n');
     // A comment keeps proxies and the browser from timing the stream out; the same beat ends the streams
     // whose session has run out meanwhile.
-    this.heartbeat ??= setInterval(() => {
-      this.prune();
-      for (const open of this.streams.keys()) open.write(': heartbeat\n\n');
-    }, this.heartbeatMs);
+    if (!this.heartbeat) {
+      this.heartbeat = setInterval(() => {
+        this.prune();
+        for (const open of this.streams.keys()) open.write(': heartbeat\n\n');
+      }, this.heartbeatMs);
+      // The server keeps the process running; the beat alone should not.
+      this.heartbeat.unref();
+    }
   }
 
   /**

@@ -264,11 +264,14 @@ describe('the push hub’s heartbeat', () => {
       const end = new Promise<void>((done) => (ended = done));
       Object.assign(response, { write: (text: string) => written.push(text), end: () => ended() });
       hub.open({ partnerId: 1, sessionId: 1, deviceToken: 'd' }, response);
-      await new Promise((done) => setTimeout(done, 30));
-      assert.ok(written.includes(': heartbeat\n\n'));
-      live = false;
-      await end;
-      hub.closeAll();
+      try {
+        await new Promise((done) => setTimeout(done, 30));
+        assert.ok(written.includes(': heartbeat\n\n'));
+        live = false;
+        await end;
+      } finally {
+        hub.closeAll();
+      }
     },
   );
 });
