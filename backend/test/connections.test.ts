@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { type AddressInfo, connect, type Socket } from 'node:net';
 import path from 'node:path';
-import { before, describe, test } from 'node:test';
+import { afterEach, before, describe, test } from 'node:test';
 
 import { API, multipartBody, PNG, suiteServer, type TestServer } from './helpers';
 
@@ -17,6 +17,11 @@ function listening(server: TestServer): () => number {
   return () => port;
 }
 
+// Every socket a test opened is closed after it, whatever it asserted: one left open would hold the
+// server's close.
+const opened: Socket[] = [];
+afterEach(() => opened.splice(0).forEach((socket) => socket.destroy()));
+
 /** A socket from the given local address that sends `text` and then nothing more. */
 function stalled(port: number, from: string, text = ''): Promise<Socket> {
   return new Promise((resolve, reject) => {
@@ -24,17 +29,25 @@ function stalled(port: number, from: string, text = ''): Promise<Socket> {
       if (text) socket.write(text);
       resolve(socket);
     });
+    opened.push(socket);
     socket.on('error', () => undefined);
     socket.once('error', reject);
   });
 }
 
-/** Milliseconds until the server closes the socket. */
+/** Milliseconds until the server closes the socket; Infinity (and closed here) when it is still open after 3 s. */
 function closedAfter(socket: Socket): Promise<number> {
   const start = Date.now();
   return new Promise((resolve) => {
     if (socket.destroyed || socket.readyState === 'closed') resolve(0);
-    socket.on('close', () => resolve(Date.now() - start));
+    const giveUp = setTimeout(() => {
+      resolve(Infinity);
+      socket.destroy();
+    }, 3000);
+    socket.on('close', () => {
+      clearTimeout(giveUp);
+      resolve(Date.now() - start);
+    });
     socket.resume();
   });
 }
@@ -120,7 +133,6 @@ describe('a push stream', () => {
     await new Promise((done) => setTimeout(done, 1200));
     assert.ok(!socket.destroyed, 'still open');
     assert.match(answer, /^HTTP\/1\.1 200/);
-    socket.destroy();
   });
 });
 
@@ -145,7 +157,6 @@ describe('a flood of connections from one address', () => {
       assert.equal(status, 200);
       assert.ok(ms < 2000, `answered in ${ms} ms`);
     }
-    flood.forEach((socket) => socket.destroy());
   });
 });
 
@@ -163,6 +174,5 @@ describe('behind a trusted proxy', () => {
     await new Promise((done) => setTimeout(done, 100));
     assert.equal(held.filter((socket) => !socket.destroyed).length, 4);
     assert.equal(others.filter((socket) => !socket.destroyed).length, 2);
-    [...held, ...others].forEach((socket) => socket.destroy());
   });
 });
