@@ -35,7 +35,7 @@ function stalled(port: number, from: string, text = ''): Promise<Socket> {
   });
 }
 
-/** Milliseconds until the server closes the socket; Infinity (and closed here) when it is still open after 3 s. */
+/** Milliseconds until the server closes the socket; Infinity (and closed here) when it is still open after 5 s. */
 function closedAfter(socket: Socket): Promise<number> {
   const start = Date.now();
   return new Promise((resolve) => {
@@ -43,7 +43,7 @@ function closedAfter(socket: Socket): Promise<number> {
     const giveUp = setTimeout(() => {
       resolve(Infinity);
       socket.destroy();
-    }, 3000);
+    }, 5000);
     socket.on('close', () => {
       clearTimeout(giveUp);
       resolve(Date.now() - start);
@@ -66,7 +66,7 @@ function timedGet(port: number, from: string, url: string): Promise<{ status: nu
 }
 
 describe('stalled connections are closed', () => {
-  const server = suiteServer({ connections: { headersMs: 400, requestMs: 800, keepAliveMs: 400 } });
+  const server = suiteServer({ connections: { headersMs: 400, requestMs: 1600, keepAliveMs: 400 } });
   const port = listening(server);
 
   test('one that sends nothing, or headers that never end, after the header time-out', async () => {
@@ -77,7 +77,8 @@ describe('stalled connections are closed', () => {
       'GET /help-centre HTTP/1.1\r\nHost: localhost\r\n',
     );
     for (const ms of await Promise.all([closedAfter(silent), closedAfter(halfHeaders)])) {
-      assert.ok(ms >= 250 && ms < 1500, `closed after ${ms} ms`);
+      // At the header time-out, well before the request's.
+      assert.ok(ms >= 300 && ms < 1000, `closed after ${ms} ms`);
     }
   });
 
@@ -105,7 +106,7 @@ describe('stalled connections are closed', () => {
     }
     assert.equal(partial.length, 1, 'the photo arrives on disk');
     const ms = await closedAfter(socket);
-    assert.ok(ms >= 500 && ms < 2000, `closed after ${ms} ms`);
+    assert.ok(ms >= 1400 && ms < 3000, `closed after ${ms} ms`);
     await new Promise((done) => setTimeout(done, 100));
     assert.deepEqual(readdirSync(uploads), []);
   });
@@ -113,7 +114,8 @@ describe('stalled connections are closed', () => {
   test('a kept-alive connection with no request, after the keep-alive time-out', async () => {
     const socket = await stalled(port(), '127.0.0.1', 'GET /help-centre HTTP/1.1\r\nHost: localhost\r\n\r\n');
     const ms = await closedAfter(socket);
-    assert.ok(ms >= 300 && ms < 1500, `closed after ${ms} ms`);
+    // Node allows a kept-alive client a second more than the time-out, against a race with its next request.
+    assert.ok(ms >= 1300 && ms < 2500, `closed after ${ms} ms`);
   });
 });
 
