@@ -63,6 +63,16 @@ describe('forwarded addresses', () => {
         [404, 404, 429],
       );
     });
+
+    test('a proxy on another machine cannot make a client local to the development aids', async () => {
+      const reply = await server.app.inject({
+        method: 'GET',
+        url: '/dev/outbox',
+        remoteAddress: '10.9.0.1',
+        headers: { 'x-forwarded-for': '127.0.0.1' },
+      });
+      assertRefusal(reply, 403);
+    });
   });
 
   describe('through a proxy on this machine', () => {
