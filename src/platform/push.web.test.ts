@@ -77,7 +77,13 @@ function fakeFetch(url: string, init: RequestInit) {
       signal,
       answer(status) {
         const stream = new FakeStream(signal);
-        resolve({ ok: status >= 200 && status < 300, status, body: stream.body });
+        const ok = status >= 200 && status < 300;
+        // A refusal is a short envelope that ends at once, as the backend sends it.
+        if (!ok) {
+          stream.send(JSON.stringify({ statusCode: status }));
+          stream.end();
+        }
+        resolve({ ok, status, body: stream.body });
         return stream;
       },
       fail: () => reject(new TypeError('Failed to fetch')),
