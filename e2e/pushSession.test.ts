@@ -7,32 +7,32 @@ import { demo, signInToDashboard } from './session';
 
 const app = startApp();
 
-type Streams = { pushStreams: { state: string; status?: number }[] };
+type Seen = { openedStreams: EventSource[]; ticketStatuses: number[] };
 
 app.phoneTest('a password reset ends the browser’s push stream, and it is not opened again', async (page) => {
   await page.addInitScript({
     content: `
-      window.pushStreams = [];
+      window.openedStreams = [];
+      window.ticketStatuses = [];
+      const RealSource = window.EventSource;
+      window.EventSource = class extends RealSource {
+        constructor(url, options) {
+          super(url, options);
+          window.openedStreams.push(this);
+        }
+      };
       const realFetch = window.fetch;
       window.fetch = async function (input, init) {
-        const url = typeof input === 'string' ? input : input.url;
-        if (!url.includes('/dev/push/events')) return realFetch.call(this, input, init);
-        const entry = { state: 'asking' };
-        window.pushStreams.push(entry);
         const response = await realFetch.call(this, input, init);
-        entry.status = response.status;
-        entry.state = response.ok ? 'open' : 'refused';
-        if (!response.ok || !response.body) return response;
-        const [watched, read] = response.body.tee();
-        const ended = () => (entry.state = 'ended');
-        watched.pipeTo(new WritableStream()).then(ended, ended);
-        return new Response(read, { status: response.status, headers: response.headers });
+        const url = typeof input === 'string' ? input : input.url;
+        if (url.includes('/dev/push/ticket')) window.ticketStatuses.push(response.status);
+        return response;
       };
     `,
   });
   await signInToDashboard(page, app.origin);
   await page.waitForFunction(() =>
-    (window as unknown as Streams).pushStreams.some((s) => s.state === 'open'),
+    (window as unknown as Seen).openedStreams.some((stream) => stream.readyState === EventSource.OPEN),
   );
 
   // The partner resets the password from another device.
@@ -50,21 +50,28 @@ app.phoneTest('a password reset ends the browser’s push stream, and it is not 
   });
   assert.equal((await reset.json()).type, 'PASSWORD_UPDATED');
 
-  // The stream ends at once; the browser asks again after its pause and is refused, and stops there.
+  // The stream ends at once and the page closes it; it asks for a ticket again after its pause, is
+  // refused, and stops there.
   await page.waitForFunction(
     () => {
-      const streams = (window as unknown as Streams).pushStreams;
-      return streams[0]?.state === 'ended' && streams[1]?.state === 'refused';
+      const seen = window as unknown as Seen;
+      return seen.openedStreams[0]?.readyState === EventSource.CLOSED && seen.ticketStatuses.length === 2;
     },
     undefined,
     { timeout: 10000 },
   );
-  assert.equal((await page.evaluate(() => (window as unknown as Streams).pushStreams))[1].status, 401);
+  assert.deepEqual(await page.evaluate(() => (window as unknown as Seen).ticketStatuses), [200, 401]);
   const sent = await api.post(`${app.origin}/dev/push`, {
     data: { dealerCode: 'DC100001', notification: { title: 'After the reset', body: '' } },
   });
   assert.equal(sent.status(), 404, 'the reset cleared the device: no one receives it');
   // Longer than the pause before a further try would come: none comes.
   await page.waitForTimeout(5000);
-  assert.equal((await page.evaluate(() => (window as unknown as Streams).pushStreams)).length, 2);
+  assert.deepEqual(
+    await page.evaluate(() => {
+      const seen = window as unknown as Seen;
+      return [seen.openedStreams.length, seen.ticketStatuses.length];
+    }),
+    [1, 2],
+  );
 });

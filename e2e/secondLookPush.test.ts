@@ -12,41 +12,49 @@ const app = startApp();
 
 const DEALER_CODE = 'DC100001';
 
-// Every push stream the page asks for, kept so that the test can read its state: "asking", "open",
-// "refused" (with its status), "failed" or "ended", and whether it carried a session.
+// Every event stream the page opens, and every stream ticket it asks for (whether with a session, and
+// what the backend answered), kept so that the test can read them.
 const keepStreams = (page: Page) =>
   page.addInitScript({
     content: `
-      window.pushStreams = [];
+      window.openedStreams = [];
+      window.ticketRequests = [];
+      const RealSource = window.EventSource;
+      window.EventSource = class extends RealSource {
+        constructor(url, options) {
+          super(url, options);
+          window.openedStreams.push(this);
+        }
+      };
       const realFetch = window.fetch;
       window.fetch = async function (input, init) {
         const url = typeof input === 'string' ? input : input.url;
-        if (!url.includes('/dev/push/events')) return realFetch.call(this, input, init);
-        const entry = { state: 'asking', session: Boolean(init && init.headers && init.headers.Authorization) };
-        window.pushStreams.push(entry);
-        try {
-          const response = await realFetch.call(this, input, init);
-          entry.state = response.ok ? 'open' : 'refused';
-          entry.status = response.status;
-          if (!response.ok || !response.body) return response;
-          const [watched, read] = response.body.tee();
-          const ended = () => (entry.state = 'ended');
-          watched.pipeTo(new WritableStream()).then(ended, ended);
-          return new Response(read, { status: response.status, headers: response.headers });
-        } catch (error) {
-          entry.state = 'failed';
-          throw error;
-        }
+        if (!url.includes('/dev/push/ticket')) return realFetch.call(this, input, init);
+        const entry = { session: Boolean(init && init.headers && init.headers.Authorization) };
+        window.ticketRequests.push(entry);
+        const response = await realFetch.call(this, input, init);
+        entry.status = response.status;
+        return response;
       };
     `,
   });
 
-type Streams = { pushStreams: { state: string; session: boolean; status?: number }[] };
-const streams = (page: Page) => page.evaluate(() => (window as unknown as Streams).pushStreams);
+type Streams = {
+  openedStreams: EventSource[];
+  ticketRequests: { session: boolean; status?: number }[];
+};
+const streamStates = (page: Page) =>
+  page.evaluate(() => (window as unknown as Streams).openedStreams.map((stream) => stream.readyState));
+const ticketRequests = (page: Page) => page.evaluate(() => (window as unknown as Streams).ticketRequests);
 const streamOpen = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as Streams).pushStreams.some((s) => s.state === 'open'));
+  page.waitForFunction(() =>
+    (window as unknown as Streams).openedStreams.some((stream) => stream.readyState === EventSource.OPEN),
+  );
 const noStreamOpen = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as Streams).pushStreams.every((s) => s.state !== 'open'));
+  page.waitForFunction(() =>
+    (window as unknown as Streams).openedStreams.every((stream) => stream.readyState === EventSource.CLOSED),
+  );
+const CLOSED = 2;
 
 /** How many open streams of the demo partner a push reaches; the backend learns of a close soon after. */
 async function reachedStreams(page: Page, until: (count: number) => boolean): Promise<number> {
@@ -80,7 +88,7 @@ app.phoneTest('Log Out closes the push channel; the next sign-in opens it again'
   await submitLogin(page, demo.email, demo.password);
   await page.getByText('MTD points').waitFor();
   await streamOpen(page);
-  assert.equal((await streams(page)).filter((stream) => stream.state === 'open').length, 1, 'one stream');
+  assert.equal((await streamStates(page)).filter((state) => state !== CLOSED).length, 1, 'one stream');
   assert.equal(await reachedStreams(page, (n) => n === 1), 1);
 });
 
@@ -92,17 +100,19 @@ app.phoneTest(
     await page.reload();
     await page.getByText('MTD points').waitFor();
     await streamOpen(page);
-    assert.deepEqual(
-      (await streams(page)).map(({ state, session }) => ({ state, session })),
-      [{ state: 'open', session: true }],
+    assert.deepEqual(await ticketRequests(page), [{ session: true, status: 200 }]);
+    const [address] = await page.evaluate(() =>
+      (window as unknown as Streams).openedStreams.map((stream) => stream.url),
     );
+    assert.match(address, /\/dev\/push\/events\?ticket=[\w-]+$/, 'only a ticket in the address');
     assert.equal(await reachedStreams(page, (n) => n === 1), 1);
 
     await logOut(page);
     await page.reload();
     await page.getByPlaceholder('Email').waitFor();
     await idle(page);
-    assert.deepEqual(await streams(page), [], 'no stream is asked for while signed out');
+    assert.deepEqual(await ticketRequests(page), [], 'no ticket is asked for while signed out');
+    assert.deepEqual(await streamStates(page), [], 'no stream is opened');
     assert.equal(await reachedStreams(page, (n) => n === 0), 0);
     const sent = await page.request.post(app.origin + '/dev/push', {
       data: { dealerCode: DEALER_CODE, notification: { title: 'Not for this page', body: '' } },

@@ -1,10 +1,12 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 // The development push channel: a signed-in device holds an event stream open for its session, and a
 // message sent to a partner (or to all) arrives on each of their streams as one unnamed event. A stream
 // lasts only as long as its session and the partner's hold on the device: whatever ends either (a
 // password reset, the session's lifetime, another partner signing in on the device) ends the stream.
+// A browser's EventSource sends no headers, so it opens its stream with a ticket, fetched with the
+// session's bearer token just before: the session itself never goes in an address.
 
 export interface PushMessage {
   messageId: string;
@@ -19,9 +21,14 @@ export interface Stream {
 }
 
 const HEARTBEAT_MS = 15000;
+/** A ticket opens one stream, within this long of being issued. */
+export const TICKET_LIFETIME_MS = 30 * 1000;
+// A session asks for a ticket only to open its stream: a few at once are plenty.
+const TICKETS_PER_SESSION = 4;
 
 export class PushHub {
   private readonly streams = new Map<ServerResponse, Stream>();
+  private readonly tickets = new Map<string, { stream: Stream; expiresAt: number }>();
   private heartbeat: NodeJS.Timeout | null = null;
 
   /**
@@ -32,6 +39,30 @@ export class PushHub {
     private readonly isLive: (stream: Stream) => boolean,
     private readonly heartbeatMs = HEARTBEAT_MS,
   ) {}
+
+  /** A random ticket that opens one stream for the session within TICKET_LIFETIME_MS. */
+  issueTicket(stream: Stream, now: number): string {
+    for (const [ticket, held] of this.tickets) if (held.expiresAt <= now) this.tickets.delete(ticket);
+    const ofSession = [...this.tickets].filter(([, held]) => held.stream.sessionId === stream.sessionId);
+    // The session's oldest go first: at most a few wait at once, however many are asked for.
+    for (const [ticket] of ofSession.slice(0, Math.max(0, ofSession.length - TICKETS_PER_SESSION + 1)))
+      this.tickets.delete(ticket);
+    const ticket = randomBytes(32).toString('base64url');
+    this.tickets.set(ticket, { stream, expiresAt: now + TICKET_LIFETIME_MS });
+    return ticket;
+  }
+
+  /** The stream a ticket was issued for, once: null when it is unknown, spent or expired. */
+  takeTicket(ticket: string, now: number): Stream | null {
+    const held = this.tickets.get(ticket);
+    this.tickets.delete(ticket);
+    return held && held.expiresAt > now ? held.stream : null;
+  }
+
+  /** Whether a stream may open now (its session valid, its partner holding its device). */
+  mayOpen(stream: Stream): boolean {
+    return this.isLive(stream);
+  }
 
   open(stream: Stream, response: ServerResponse): void {
     this.streams.set(response, stream);

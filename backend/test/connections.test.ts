@@ -30,6 +30,8 @@ function stalled(port: number, from: string, text = ''): Promise<Socket> {
       resolve(socket);
     });
     opened.push(socket);
+    // Reads what the server answers, so that its close is seen here.
+    socket.resume();
     socket.on('error', () => undefined);
     socket.once('error', reject);
   });
@@ -152,8 +154,10 @@ describe('a flood of connections from one address', () => {
         ),
       ),
     );
-    await new Promise((done) => setTimeout(done, 200));
-    assert.equal(flood.filter((socket) => !socket.destroyed).length, 32);
+    // The server closes the ones past the cap as it accepts them; on a busy machine that takes a moment.
+    const open = () => flood.filter((socket) => !socket.destroyed).length;
+    for (let wait = 0; wait < 60 && open() > 32; wait++) await new Promise((done) => setTimeout(done, 50));
+    assert.equal(open(), 32);
     for (const from of ['127.0.0.3', '127.0.0.4']) {
       const { status, ms } = await timedGet(port(), from, '/help-centre');
       assert.equal(status, 200);
@@ -173,8 +177,10 @@ describe('behind a trusted proxy', () => {
     const others = await Promise.all(
       Array.from({ length: 4 }, () => stalled(port(), '127.0.0.6', 'GET / HTTP/1.1\r\n')),
     );
-    await new Promise((done) => setTimeout(done, 100));
-    assert.equal(held.filter((socket) => !socket.destroyed).length, 4);
-    assert.equal(others.filter((socket) => !socket.destroyed).length, 2);
+    const open = (sockets: Socket[]) => sockets.filter((socket) => !socket.destroyed).length;
+    for (let wait = 0; wait < 60 && open(others) > 2; wait++)
+      await new Promise((done) => setTimeout(done, 50));
+    assert.equal(open(held), 4);
+    assert.equal(open(others), 2);
   });
 });

@@ -34,11 +34,15 @@ interface OpenStream {
 
 /** Opens the push stream of a device for a session, and collects its events as they arrive. */
 function openStream(port: number, deviceToken: string, session?: string): Promise<OpenStream> {
+  return openStreamAt(port, `/dev/push/events?token=${deviceToken}`, session);
+}
+
+function openStreamAt(port: number, path: string, session?: string): Promise<OpenStream> {
   return new Promise((resolve, reject) => {
     const req = httpRequest({
       host: '127.0.0.1',
       port,
-      path: `/dev/push/events?token=${deviceToken}`,
+      path,
       headers: {
         origin: 'http://localhost:8081',
         ...(session ? { authorization: `Bearer ${session}` } : {}),
@@ -128,6 +132,48 @@ describe('push channel', () => {
       }
       stream.response.destroy();
     }
+  });
+
+  test('a browser opens its stream with a ticket asked for with its session: once, within 30 s', async () => {
+    const { token } = await server.signIn(undefined, undefined, 'device-ticket');
+    const ask = (device: string, session?: string) =>
+      server.post('/dev/push/ticket', { token: device }, session);
+    assertRefusal(await ask('device-ticket'), 401);
+    assertRefusal(await ask('device-other', token), 403);
+    const ticket = async () => (await ask('device-ticket', token)).json().data.ticket as string;
+    const at = (value: string) => openStreamAt(port, `/dev/push/events?ticket=${value}`);
+
+    const first = await ticket();
+    assert.match(first, /^[A-Za-z0-9_-]{43}$/);
+    const stream = await at(first);
+    assert.equal(stream.status, 200);
+    assert.equal((await push({ dealerCode: DEMO_DEALER_CODE })).json().data.delivered, 1);
+    assert.equal((await at(first)).status, 401, 'a ticket opens one stream');
+    stream.response.destroy();
+
+    const stale = await ticket();
+    server.advance(30 * 1000);
+    assert.equal((await at(stale)).status, 401, 'a ticket lasts 30 seconds');
+    const revoked = await ticket();
+    await server.post('/dev/revoke', { dealerCode: DEMO_DEALER_CODE });
+    assert.equal((await at(revoked)).status, 401, 'a ticket dies with its session');
+    assert.equal((await at('made-up')).status, 401);
+  });
+
+  test('a session holds at most 4 tickets at once: asking for more drops its oldest', async () => {
+    const { token } = await server.signIn(undefined, undefined, 'device-many');
+    const issued: string[] = [];
+    for (let i = 0; i < 6; i++)
+      issued.push(
+        (await server.post('/dev/push/ticket', { token: 'device-many' }, token)).json().data.ticket,
+      );
+    const statuses = [];
+    for (const ticket of issued) {
+      const stream = await openStreamAt(port, `/dev/push/events?ticket=${ticket}`);
+      statuses.push(stream.status);
+      stream.response.destroy();
+    }
+    assert.deepEqual(statuses, [401, 401, 200, 200, 200, 200]);
   });
 
   test('a message reaches the streams of the partner named by dealer code or device, or all', async () => {

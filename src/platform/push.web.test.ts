@@ -1,91 +1,59 @@
 type PushWeb = typeof import('@/platform/push.web');
 
-// The backend's event stream as fetch hands it over: the test answers each request, then feeds, ends or
-// drops the stream; a stop (the request's signal) fails the read that waits, as a browser's does.
-class FakeStream {
-  private chunks: Uint8Array[] = [];
-  private waiting: ((result: ReadableStreamReadResult<Uint8Array>) => void) | null = null;
-  private failWaiting: ((reason: Error) => void) | null = null;
-  private finished = false;
-  private dropped = false;
+// A stand-in for the browser's EventSource that the test opens, fails and feeds.
+class FakeEventSource {
+  static readonly CONNECTING = 0;
+  static readonly OPEN = 1;
+  static readonly CLOSED = 2;
+  static instances: FakeEventSource[] = [];
 
-  constructor(signal: AbortSignal) {
-    signal.addEventListener('abort', () => this.drop());
-  }
+  readyState = FakeEventSource.CONNECTING;
+  onopen: (() => void) | null = null;
+  onmessage: ((event: { data: string }) => void) | null = null;
+  onerror: (() => void) | null = null;
 
-  send(text: string) {
-    this.chunks.push(new TextEncoder().encode(text));
-    this.flush();
+  constructor(readonly url: string) {
+    FakeEventSource.instances.push(this);
   }
-  end() {
-    this.finished = true;
-    this.flush();
+  close() {
+    this.readyState = FakeEventSource.CLOSED;
   }
-  drop() {
-    this.dropped = true;
-    this.flush();
+  open() {
+    this.readyState = FakeEventSource.OPEN;
+    this.onopen?.();
   }
-
-  private flush() {
-    if (!this.waiting || !this.failWaiting) return;
-    if (this.dropped) {
-      this.failWaiting(new Error('connection dropped'));
-      this.waiting = this.failWaiting = null;
-      return;
-    }
-    const chunk = this.chunks.shift();
-    if (chunk) this.waiting({ done: false, value: chunk });
-    else if (this.finished) this.waiting({ done: true, value: undefined });
-    else return;
-    this.waiting = this.failWaiting = null;
+  /** The stream ended or dropped: the browser would try the same address again (its ticket spent). */
+  fail() {
+    this.readyState = FakeEventSource.CONNECTING;
+    this.onerror?.();
   }
-
-  get body() {
-    return {
-      getReader: () => ({
-        read: () =>
-          new Promise<ReadableStreamReadResult<Uint8Array>>((resolve, reject) => {
-            this.waiting = resolve;
-            this.failWaiting = reject;
-            this.flush();
-          }),
-        cancel: async () => undefined,
-      }),
-    };
+  send(data: string) {
+    this.onmessage?.({ data });
   }
 }
 
-interface Request {
+interface TicketRequest {
   url: string;
-  headers: Record<string, string>;
-  signal: AbortSignal;
-  answer(status: number): FakeStream;
+  init: RequestInit;
+  grant(ticket: string): void;
+  refuse(status: number): void;
   fail(): void;
 }
 
-let requests: Request[] = [];
+let tickets: TicketRequest[] = [];
 let session: string | null = 'Bearer session-1';
 const storage = new Map<string, string>();
 const channel = 'http://127.0.0.1:4100/dev/push/events';
 
 function fakeFetch(url: string, init: RequestInit) {
   return new Promise((resolve, reject) => {
-    const signal = init.signal as AbortSignal;
-    requests.push({
+    const reply = (status: number, json: unknown) =>
+      resolve({ ok: status >= 200 && status < 300, status, json: async () => json });
+    tickets.push({
       url,
-      headers: init.headers as Record<string, string>,
-      signal,
-      answer(status) {
-        const stream = new FakeStream(signal);
-        const ok = status >= 200 && status < 300;
-        // A refusal is a short envelope that ends at once, as the backend sends it.
-        if (!ok) {
-          stream.send(JSON.stringify({ statusCode: status }));
-          stream.end();
-        }
-        resolve({ ok, status, body: stream.body });
-        return stream;
-      },
+      init,
+      grant: (ticket) => reply(200, { statusCode: 200, type: 'TICKET', data: { ticket } }),
+      refuse: (status) => reply(status, { statusCode: status, data: {} }),
       fail: () => reject(new TypeError('Failed to fetch')),
     });
   });
@@ -101,23 +69,34 @@ function loadPush(address: string | null = channel): PushWeb {
   return loaded;
 }
 
-/** Lets the adapter's awaits (the session read, the reply, each read) run. */
+/** Lets the adapter's awaits (the session read, the ticket's reply) run. */
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-async function latestRequest(): Promise<Request> {
+async function latestTicket(): Promise<TicketRequest> {
   await settle();
-  const request = requests.at(-1);
-  if (!request) throw new Error('no stream was asked for');
+  const request = tickets.at(-1);
+  if (!request) throw new Error('no ticket was asked for');
   return request;
 }
 
+/** Grants the ticket asked for and returns the stream that it opens. */
+async function grantStream(ticket = 'ticket-1'): Promise<FakeEventSource> {
+  (await latestTicket()).grant(ticket);
+  await settle();
+  const stream = FakeEventSource.instances.at(-1);
+  if (!stream) throw new Error('no stream was opened');
+  return stream;
+}
+
 beforeEach(() => {
-  requests = [];
+  tickets = [];
   session = 'Bearer session-1';
+  FakeEventSource.instances = [];
   storage.clear();
   Object.assign(globalThis, {
+    EventSource: FakeEventSource,
     fetch: jest.fn(fakeFetch),
     localStorage: {
       getItem: (key: string) => storage.get(key) ?? null,
@@ -130,7 +109,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('keeps one random device token and listens with it, the session in a header and not in the address', async () => {
+it('keeps one random device token; a ticket asked for with the session opens its stream', async () => {
   const push = loadPush();
   const token = await push.getToken();
   expect(token).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
@@ -138,9 +117,16 @@ it('keeps one random device token and listens with it, the session in a header a
   expect(await loadPush().getToken()).toBe(token);
 
   await push.openChannel();
-  const request = await latestRequest();
-  expect(request.url).toBe(`${channel}?token=${encodeURIComponent(token)}`);
-  expect(request.headers).toEqual({ Authorization: 'Bearer session-1', Accept: 'text/event-stream' });
+  const request = await latestTicket();
+  expect(request.url).toBe('http://127.0.0.1:4100/dev/push/ticket');
+  expect(request.init).toMatchObject({
+    method: 'POST',
+    headers: { Authorization: 'Bearer session-1', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token }),
+  });
+  const stream = await grantStream('ticket-1');
+  // The session stays in the header: the address holds the short-lived ticket only.
+  expect(stream.url).toBe(`${channel}?ticket=ticket-1`);
 });
 
 it('grants permission once told of a channel, and opens nothing for it', async () => {
@@ -149,17 +135,19 @@ it('grants permission once told of a channel, and opens nothing for it', async (
   push.setChannel(channel, async () => session);
   expect(await push.requestPermission()).toBe(push.AuthorizationStatus.AUTHORIZED);
   await settle();
-  expect(requests).toHaveLength(0);
+  expect(tickets).toHaveLength(0);
+  expect(FakeEventSource.instances).toHaveLength(0);
 });
 
-it('opens no stream while signed out, also after a reload', async () => {
+it('asks for nothing while signed out, also after a reload', async () => {
   session = null;
   await loadPush().openChannel();
   const reloaded = loadPush();
   await reloaded.requestPermission();
   await reloaded.openChannel();
   await settle();
-  expect(requests).toHaveLength(0);
+  expect(tickets).toHaveLength(0);
+  expect(FakeEventSource.instances).toHaveLength(0);
 });
 
 it('hands each event of the stream to every subscriber until it unsubscribes', async () => {
@@ -169,112 +157,110 @@ it('hands each event of the stream to every subscriber until it unsubscribes', a
   const stopFirst = push.onMessage(first);
   push.onMessage(second);
   await push.openChannel();
-  const stream = (await latestRequest()).answer(200);
+  const stream = await grantStream();
+  stream.open();
 
   const message = {
     messageId: 'm1',
     notification: { title: 'Points', body: 'You earned 20' },
     data: { screen: 'n' },
   };
-  // Split across reads, with the stream's comments and CRLF line ends.
-  const event = `: connected\r\n\r\ndata: ${JSON.stringify(message)}\r\n\r\n`;
-  stream.send(event.slice(0, 30));
-  stream.send(event.slice(30));
-  await settle();
+  stream.send(JSON.stringify(message));
   expect(first).toHaveBeenCalledWith(message);
   expect(second).toHaveBeenCalledWith(message);
 
   stopFirst();
-  stream.send(`data: ${JSON.stringify({ data: { only: 'data', count: 3 } })}\n\ndata: not json\n\n`);
-  await settle();
+  stream.send(JSON.stringify({ data: { only: 'data', count: 3 } }));
+  stream.send('not json');
   expect(first).toHaveBeenCalledTimes(1);
   expect(second).toHaveBeenCalledTimes(2);
   // No notification part stays absent; data values that are not texts are dropped.
   expect(second).toHaveBeenLastCalledWith({ data: { only: 'data' } });
 });
 
-describe('when the stream ends', () => {
-  it.each([
-    ['the backend ends it (its session ended)', (stream: FakeStream) => stream.end()],
-    ['the connection drops', (stream: FakeStream) => stream.drop()],
-  ])('asks again after a pause when %s, and stops once refused', async (_case, happen) => {
+describe('when the stream ends or drops', () => {
+  it('closes it at once, asks for a new ticket after a pause, and stops once refused', async () => {
     jest.useFakeTimers();
     const push = loadPush();
     await push.openChannel();
-    happen((await latestRequest()).answer(200));
+    const stream = await grantStream();
+    stream.open();
+    stream.fail();
+    // Its ticket is spent: the browser's own retry on the same address would be refused.
+    expect(stream.readyState).toBe(FakeEventSource.CLOSED);
     await settle();
-    expect(requests).toHaveLength(1);
+    expect(tickets).toHaveLength(1);
     jest.advanceTimersByTime(2000);
-    (await latestRequest()).answer(401);
+    // The session ended meanwhile (a password reset): the ticket is refused, and that is the end of it.
+    (await latestTicket()).refuse(401);
     await settle();
     jest.advanceTimersByTime(120000);
     await settle();
-    expect(requests).toHaveLength(2);
+    expect(tickets).toHaveLength(2);
+    expect(FakeEventSource.instances).toHaveLength(1);
   });
 
   it('waits longer after each failure in a row, and reads the session afresh each time', async () => {
     jest.useFakeTimers();
     const push = loadPush();
     await push.openChannel();
-    (await latestRequest()).fail();
+    (await latestTicket()).fail();
     await settle();
     jest.advanceTimersByTime(2000);
-    (await latestRequest()).fail();
+    (await grantStream()).fail();
     await settle();
     jest.advanceTimersByTime(2000);
     await settle();
-    expect(requests).toHaveLength(2);
+    expect(tickets).toHaveLength(2);
     session = null;
     jest.advanceTimersByTime(2000);
     await settle();
     // Signed out meanwhile: nothing more is asked for.
     jest.advanceTimersByTime(120000);
     await settle();
-    expect(requests).toHaveLength(2);
+    expect(tickets).toHaveLength(2);
   });
 });
 
 describe('the channel at sign-out and sign-in', () => {
-  it('closes the stream, takes no message after, and listens again when opened', async () => {
+  it('closes the stream, takes no message after, and listens again with the new session', async () => {
     const push = loadPush();
     const handler = jest.fn();
     push.onMessage(handler);
     await push.openChannel();
-    const first = await latestRequest();
-    const stream = first.answer(200);
+    const first = await grantStream('ticket-1');
+    first.open();
 
     push.closeChannel();
-    expect(first.signal.aborted).toBe(true);
-    stream.send('data: {"notification":{"title":"Late"}}\n\n');
-    await settle();
-    expect(handler).not.toHaveBeenCalled();
+    expect(first.readyState).toBe(FakeEventSource.CLOSED);
 
     session = 'Bearer session-2';
     await push.openChannel();
-    const second = await latestRequest();
+    expect((await latestTicket()).init.headers).toMatchObject({ Authorization: 'Bearer session-2' });
+    const second = await grantStream('ticket-2');
     expect(second).not.toBe(first);
-    expect(second.headers.Authorization).toBe('Bearer session-2');
-    second.answer(200).send('data: {"notification":{"title":"Welcome back"}}\n\n');
-    await settle();
+    second.open();
+    second.send(JSON.stringify({ notification: { title: 'Welcome back' } }));
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
-  it('opens nothing for a close that came while the session was being read', async () => {
+  it('opens nothing for a close that came while the ticket was being asked for', async () => {
     const push = loadPush();
-    const opening = push.openChannel();
+    await push.openChannel();
+    const request = await latestTicket();
     push.closeChannel();
-    await opening;
+    request.grant('ticket-late');
     await settle();
-    expect(requests).toHaveLength(0);
+    expect(FakeEventSource.instances).toHaveLength(0);
   });
 
   it('keeps one stream when opened twice (a start while signed in, then a sign-in)', async () => {
     const push = loadPush();
     await push.openChannel();
-    const first = await latestRequest();
+    const first = await grantStream('ticket-1');
     await push.openChannel();
-    const second = await latestRequest();
-    expect(first.signal.aborted).toBe(true);
-    expect(second.signal.aborted).toBe(false);
+    const second = await grantStream('ticket-2');
+    expect(first.readyState).toBe(FakeEventSource.CLOSED);
+    expect(second.readyState).not.toBe(FakeEventSource.CLOSED);
   });
 });

@@ -2,10 +2,11 @@ import { log } from '@/lib/log';
 
 import { AuthorizationStatus, type Authorization, type Push, type PushMessage } from './push.types';
 
-// A browser has no push service of ours: it reads an event stream of the backend instead, at the address
-// the caller hands over, for the session the caller names, under a random device token that this browser
-// keeps. The stream is read with fetch, so that the session goes in the Authorization header and never in
-// an address; with no session stored there is no stream at all.
+// A browser has no push service of ours: it listens on an event stream of the backend instead, at the
+// address the caller hands over, for the session the caller names, under a random device token that this
+// browser keeps. EventSource sends no headers, so each stream is opened with a ticket that is asked for
+// with the session's Authorization header just before (the ticket opens one stream, within seconds): the
+// session never goes in an address. With no session stored there is no stream at all.
 
 const TOKEN_KEY = 'platform.push.deviceToken';
 /** How long after a dropped stream it is opened again; each drop in a row doubles it, up to a minute. */
@@ -37,8 +38,13 @@ function deviceToken(): string {
 
 function canStream(): boolean {
   return (
-    typeof fetch === 'function' && typeof AbortController === 'function' && typeof TextDecoder === 'function'
+    typeof fetch === 'function' && typeof AbortController === 'function' && typeof EventSource === 'function'
   );
+}
+
+/** Where tickets for the stream at `address` are asked for: beside it (…/events → …/ticket). */
+function ticketAddress(address: string): string {
+  return new URL('ticket', address).href;
 }
 
 function asText(value: unknown): string | undefined {
@@ -68,39 +74,57 @@ function parseEvent(text: string): PushMessage | null {
   return message;
 }
 
-/** Hands an event block ("data: …" lines; comments and other fields ignored) to the subscribers. */
-function dispatch(block: string): void {
-  const data = block
-    .split('\n')
-    .filter((line) => line.startsWith('data:'))
-    .map((line) => line.slice(line.startsWith('data: ') ? 6 : 5));
-  if (data.length === 0) return;
-  const message = parseEvent(data.join('\n'));
-  if (!message) return;
-  for (const handler of [...handlers]) handler(message);
+/** A ticket for one stream of the session; null when refused, undefined when no answer came. */
+async function askTicket(
+  address: string,
+  session: string,
+  stop: AbortSignal,
+): Promise<string | null | undefined> {
+  let reply: Response;
+  try {
+    reply = await fetch(ticketAddress(address), {
+      method: 'POST',
+      headers: { Authorization: session, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: deviceToken() }),
+      cache: 'no-store',
+      signal: stop,
+    });
+  } catch {
+    return undefined;
+  }
+  if (!reply.ok) return null;
+  try {
+    const ticket = ((await reply.json()) as { data?: { ticket?: unknown } } | null)?.data?.ticket;
+    return typeof ticket === 'string' ? ticket : null;
+  } catch {
+    return null;
+  }
 }
 
-/** Reads the stream's events until it ends, fails or is stopped. */
-async function readEvents(body: ReadableStream<Uint8Array>, stop: AbortSignal): Promise<void> {
-  const reader = body.getReader();
-  const decoder = new TextDecoder();
-  let buffer = '';
-  try {
-    while (!stop.aborted) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      buffer += decoder.decode(value, { stream: true }).replace(/\r\n?/g, '\n');
-      let end: number;
-      while ((end = buffer.indexOf('\n\n')) >= 0) {
-        dispatch(buffer.slice(0, end));
-        buffer = buffer.slice(end + 2);
-      }
-    }
-  } catch {
-    // A dropped connection, or the stop: either way this stream is over.
-  } finally {
-    reader.cancel().catch(() => undefined);
-  }
+/**
+ * Listens on one stream until it ends or fails (its ticket is spent then: the browser's own retry would
+ * be refused, so it is closed at once) or is stopped; resolves to whether it opened.
+ */
+function readStream(url: string, stop: AbortSignal): Promise<boolean> {
+  return new Promise((resolve) => {
+    const source = new EventSource(url);
+    let opened = false;
+    const finish = () => {
+      source.close();
+      stop.removeEventListener('abort', finish);
+      resolve(opened);
+    };
+    source.onopen = () => {
+      opened = true;
+    };
+    source.onmessage = (event: MessageEvent<string>) => {
+      const message = parseEvent(event.data);
+      if (!message) return;
+      for (const handler of [...handlers]) handler(message);
+    };
+    source.onerror = finish;
+    stop.addEventListener('abort', finish);
+  });
 }
 
 function pause(ms: number, stop: AbortSignal): Promise<void> {
@@ -118,29 +142,20 @@ function pause(ms: number, stop: AbortSignal): Promise<void> {
 }
 
 /**
- * Listens for the session that `authorization` names until stopped: a stream that drops is opened again
- * after a pause; one the backend refuses (no session any more, another partner's device, no channel on
- * this host) is not, nor is one once signed out.
+ * Listens for the session that `authorization` names until stopped: a stream that ends or drops is opened
+ * again after a pause (with a fresh ticket); none is once the backend refuses a ticket (no session any
+ * more, another partner's device, no channel on this host), nor once signed out.
  */
 async function listen(address: string, authorization: Authorization, stop: AbortSignal): Promise<void> {
   let wait = RETRY_MS;
   while (!stop.aborted) {
     const session = await authorization();
     if (!session || stop.aborted) return;
-    let response: Response | null = null;
-    try {
-      response = await fetch(`${address}?token=${encodeURIComponent(deviceToken())}`, {
-        headers: { Authorization: session, Accept: 'text/event-stream' },
-        cache: 'no-store',
-        signal: stop,
-      });
-    } catch {
-      // No answer at all: the backend is away, or the stop came first.
-    }
-    if (response) {
-      if (!response.ok || !response.body) return;
-      wait = RETRY_MS;
-      await readEvents(response.body, stop);
+    const ticket = await askTicket(address, session, stop);
+    if (ticket === null || stop.aborted) return;
+    if (ticket !== undefined) {
+      const opened = await readStream(`${address}?ticket=${encodeURIComponent(ticket)}`, stop);
+      if (opened) wait = RETRY_MS;
     }
     if (stop.aborted) return;
     await pause(wait, stop);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
@@ -9,10 +9,13 @@ import { authenticateSession, iso } from '../context';
 import { ApiError, ok } from '../envelope';
 import { isLocalOrigin } from '../origins';
 import { bag, checkedText, optionalText, requiredText, type TextRule } from '../params';
+import type { Stream } from '../push';
 import { reseed } from '../seed';
 
 // Photos, and photos still arriving (a server stopped mid-upload leaves one behind).
 const UPLOADED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp|part)$/;
+const NOT_THIS_DEVICE =
+  'This device is not the one you last signed in on. Sign in on it to receive its messages.';
 const TITLE_TEXT: TextRule = { max: 200, joiners: true };
 const MESSAGE_TEXT: TextRule = { max: 2000, multiline: true, joiners: true };
 
@@ -122,16 +125,35 @@ export function devRoutes(app: FastifyInstance, context: AppContext): void {
     return ok('RESET', 'The demo data has been seeded afresh.', {});
   });
 
+  /** The stream a request may open: its bearer session's, on the device the partner signed in with. */
+  const streamOf = (request: FastifyRequest, deviceToken: string): Stream => {
+    const { partner, sessionId } = authenticateSession(context, request);
+    if (partner.device_token !== deviceToken) throw new ApiError(403, NOT_THIS_DEVICE);
+    return { partnerId: partner.id, sessionId, deviceToken };
+  };
+
+  // A browser's EventSource cannot send the bearer token: it asks for a ticket with it first.
+  app.post('/push/ticket', async (request) => {
+    const stream = streamOf(request, requiredText(bag(request.body), 'token', 'a device token'));
+    return ok('TICKET', 'Open the stream with this ticket.', {
+      ticket: context.push.issueTicket(stream, context.now()),
+    });
+  });
+
   app.get('/push/events', async (request, reply) => {
     // The stream of a signed-in device, for as long as its session lasts: the device token alone opens
-    // nothing, and it must be the one the partner signed in with.
-    const { partner, sessionId } = authenticateSession(context, request);
-    const deviceToken = requiredText(bag(request.query), 'token', 'a device token');
-    if (partner.device_token !== deviceToken)
-      throw new ApiError(
-        403,
-        'This device is not the one you last signed in on. Sign in on it to receive its messages.',
-      );
+    // nothing. A tool sends the bearer token and the device token; a browser, a ticket.
+    const query = bag(request.query);
+    const ticket = optionalText(query, 'ticket');
+    let stream: Stream;
+    if (ticket) {
+      const issued = context.push.takeTicket(ticket, context.now());
+      if (!issued || !context.push.mayOpen(issued))
+        throw new ApiError(401, 'This stream ticket is spent or expired, or its session has ended.');
+      stream = issued;
+    } else {
+      stream = streamOf(request, requiredText(query, 'token', 'a device token'));
+    }
     const headers: Record<string, string> = {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
@@ -145,7 +167,7 @@ export function devRoutes(app: FastifyInstance, context: AppContext): void {
     }
     reply.hijack();
     reply.raw.writeHead(200, headers);
-    context.push.open({ partnerId: partner.id, sessionId, deviceToken }, reply.raw);
+    context.push.open(stream, reply.raw);
     return reply;
   });
 
