@@ -21,7 +21,7 @@ export interface TextRule {
 }
 
 /** A field of one line: a code, a reference, an address, an identifier. */
-export const LINE: TextRule = { max: 256 };
+const LINE: TextRule = { max: 256 };
 
 // Control characters and the invisible format characters (zero-width space, bidirectional overrides,
 // the byte-order mark…): in a name or an address they only make look-alikes of other texts.

@@ -22,7 +22,7 @@ export interface Stream {
 
 const HEARTBEAT_MS = 15000;
 /** A ticket opens one stream, within this long of being issued. */
-export const TICKET_LIFETIME_MS = 30 * 1000;
+const TICKET_LIFETIME_MS = 30 * 1000;
 // A session asks for a ticket only to open its stream: a few at once are plenty.
 const TICKETS_PER_SESSION = 4;
 
@@ -104,11 +104,6 @@ export class PushHub {
     for (const [response, stream] of this.streams) {
       if (!this.isLive(stream)) this.end(response);
     }
-  }
-
-  /** How many streams are open, for the tests and the log. */
-  get size(): number {
-    return this.streams.size;
   }
 
   closeAll(): void {
