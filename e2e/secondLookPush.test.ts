@@ -1,5 +1,6 @@
-// A second look at push messages on a browser: the channel follows the sign-in, and a message the
-// system does not show is shown by the app.
+// A second look at push messages on a browser: the channel follows the session (a sign-in opens it, a
+// Log Out closes it, a reload opens it again only while signed in), and a message the system does not
+// show is shown by the app.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
@@ -11,26 +12,51 @@ const app = startApp();
 
 const DEALER_CODE = 'DC100001';
 
-// Every event stream the page opens, kept so that the test can read its state.
+// Every event stream the page opens, and every stream ticket it asks for (whether with a session, and
+// what the backend answered), kept so that the test can read them.
 const keepStreams = (page: Page) =>
   page.addInitScript({
     content: `
       window.openedStreams = [];
-      const Real = window.EventSource;
-      window.EventSource = class extends Real {
+      window.ticketRequests = [];
+      const RealSource = window.EventSource;
+      window.EventSource = class extends RealSource {
         constructor(url, options) {
           super(url, options);
           window.openedStreams.push(this);
         }
       };
+      const realFetch = window.fetch;
+      window.fetch = async function (input, init) {
+        const url = typeof input === 'string' ? input : input.url;
+        if (!url.includes('/dev/push/ticket')) return realFetch.call(this, input, init);
+        const entry = { session: Boolean(init && init.headers && init.headers.Authorization) };
+        window.ticketRequests.push(entry);
+        const response = await realFetch.call(this, input, init);
+        entry.status = response.status;
+        return response;
+      };
     `,
   });
 
-type Streams = { openedStreams: EventSource[] };
+type Streams = {
+  openedStreams: EventSource[];
+  ticketRequests: { session: boolean; status?: number }[];
+};
 const streamStates = (page: Page) =>
   page.evaluate(() => (window as unknown as Streams).openedStreams.map((stream) => stream.readyState));
+const ticketRequests = (page: Page) => page.evaluate(() => (window as unknown as Streams).ticketRequests);
+const streamOpen = (page: Page) =>
+  page.waitForFunction(() =>
+    (window as unknown as Streams).openedStreams.some((stream) => stream.readyState === EventSource.OPEN),
+  );
+const noStreamOpen = (page: Page) =>
+  page.waitForFunction(() =>
+    (window as unknown as Streams).openedStreams.every((stream) => stream.readyState === EventSource.CLOSED),
+  );
+const CLOSED = 2;
 
-/** How many open streams of the demo partner's device a push reaches; the backend learns of a close soon after. */
+/** How many open streams of the demo partner a push reaches; the backend learns of a close soon after. */
 async function reachedStreams(page: Page, until: (count: number) => boolean): Promise<number> {
   for (let attempt = 0; ; attempt++) {
     const sent = await page.request.post(app.origin + '/dev/push', {
@@ -42,32 +68,60 @@ async function reachedStreams(page: Page, until: (count: number) => boolean): Pr
   }
 }
 
-app.phoneTest('Log Out closes the push channel; the next sign-in opens it again', async (page) => {
-  await keepStreams(page);
-  await signInToDashboard(page, app.origin);
-  await page.waitForFunction(() =>
-    (window as unknown as Streams).openedStreams.some((stream) => stream.readyState === EventSource.OPEN),
-  );
-  assert.equal(await reachedStreams(page, (n) => n === 1), 1);
-
+async function logOut(page: Page) {
   await page.getByLabel('Open menu').click();
   await waitUntilStill(page.getByText('Log Out'));
   await page.getByText('Log Out', { exact: true }).click();
   await page.getByPlaceholder('Email').waitFor();
-  await page.waitForFunction(() =>
-    (window as unknown as Streams).openedStreams.every((stream) => stream.readyState === EventSource.CLOSED),
-  );
+}
+
+app.phoneTest('Log Out closes the push channel; the next sign-in opens it again', async (page) => {
+  await keepStreams(page);
+  await signInToDashboard(page, app.origin);
+  await streamOpen(page);
+  assert.equal(await reachedStreams(page, (n) => n === 1), 1);
+
+  await logOut(page);
+  await noStreamOpen(page);
   assert.equal(await reachedStreams(page, (n) => n === 0), 0, 'no stream of the device is left open');
 
   await submitLogin(page, demo.email, demo.password);
   await page.getByText('MTD points').waitFor();
-  await page.waitForFunction(() =>
-    (window as unknown as Streams).openedStreams.some((stream) => stream.readyState === EventSource.OPEN),
-  );
-  const CLOSED = 2;
+  await streamOpen(page);
   assert.equal((await streamStates(page)).filter((state) => state !== CLOSED).length, 1, 'one stream');
   assert.equal(await reachedStreams(page, (n) => n === 1), 1);
 });
+
+app.phoneTest(
+  'a reload listens again while signed in, and opens nothing once signed out: the last partner’s pushes stay away',
+  async (page) => {
+    await keepStreams(page);
+    await signInToDashboard(page, app.origin);
+    await page.reload();
+    await page.getByText('MTD points').waitFor();
+    await streamOpen(page);
+    assert.deepEqual(await ticketRequests(page), [{ session: true, status: 200 }]);
+    const [address] = await page.evaluate(() =>
+      (window as unknown as Streams).openedStreams.map((stream) => stream.url),
+    );
+    assert.match(address, /\/dev\/push\/events\?ticket=[\w-]+$/, 'only a ticket in the address');
+    assert.equal(await reachedStreams(page, (n) => n === 1), 1);
+
+    await logOut(page);
+    await page.reload();
+    await page.getByPlaceholder('Email').waitFor();
+    await idle(page);
+    assert.deepEqual(await ticketRequests(page), [], 'no ticket is asked for while signed out');
+    assert.deepEqual(await streamStates(page), [], 'no stream is opened');
+    assert.equal(await reachedStreams(page, (n) => n === 0), 0);
+    const sent = await page.request.post(app.origin + '/dev/push', {
+      data: { dealerCode: DEALER_CODE, notification: { title: 'Not for this page', body: '' } },
+    });
+    assert.equal((await sent.json()).data.delivered, 0);
+    await idle(page);
+    assert.equal(await page.getByText('Not for this page').count(), 0);
+  },
+);
 
 async function push(page: Page, title: string, body: string) {
   const sent = await page.request.post(app.origin + '/dev/push', {
@@ -75,11 +129,6 @@ async function push(page: Page, title: string, body: string) {
   });
   assert.equal((await sent.json()).data.delivered, 1);
 }
-
-const streamOpen = (page: Page) =>
-  page.waitForFunction(() =>
-    (window as unknown as Streams).openedStreams.some((stream) => stream.readyState === EventSource.OPEN),
-  );
 
 app.phoneTest(
   'a push that the browser may not show is shown by the app; its tap opens the notifications',

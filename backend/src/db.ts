@@ -5,7 +5,7 @@ import path from 'node:path';
 export type Db = Database.Database;
 
 // Bump when the tables change: an older database is then reseeded on start.
-const SCHEMA_VERSION = '4';
+const SCHEMA_VERSION = '5';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -30,7 +30,8 @@ CREATE TABLE partners (
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
-CREATE INDEX partners_device_token ON partners(device_token);
+-- A device belongs to one partner at a time: the one signed in on it last.
+CREATE UNIQUE INDEX partners_device_token ON partners(device_token);
 CREATE TABLE sessions (
   id INTEGER PRIMARY KEY,
   partner_id INTEGER NOT NULL REFERENCES partners(id) ON DELETE CASCADE,
@@ -56,6 +57,14 @@ CREATE TABLE reset_tokens (
   expires_at INTEGER NOT NULL,
   used_at INTEGER
 );
+-- Links that lift the locks on an account, sent in its recovery e-mails while its recovery is locked.
+CREATE TABLE unlock_tokens (
+  id INTEGER PRIMARY KEY,
+  partner_id INTEGER NOT NULL REFERENCES partners(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
 CREATE TABLE attempts (
   id INTEGER PRIMARY KEY,
   rule TEXT NOT NULL,
@@ -72,7 +81,7 @@ CREATE TABLE attempt_locks (
 CREATE INDEX attempt_locks_expiry ON attempt_locks(until);
 CREATE TABLE outbox (
   id INTEGER PRIMARY KEY, email TEXT NOT NULL, subject TEXT NOT NULL, body TEXT NOT NULL,
-  code TEXT, reference TEXT, created_at TEXT NOT NULL
+  code TEXT, reference TEXT, unlock_link TEXT, created_at TEXT NOT NULL
 );
 CREATE TABLE badges (
   id INTEGER PRIMARY KEY, uuid TEXT NOT NULL UNIQUE, name TEXT NOT NULL, category TEXT NOT NULL,

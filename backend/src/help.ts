@@ -78,7 +78,7 @@ function topics(facts: HelpFacts): Topic[] {
         ],
         [
           'Why can I not sign in?',
-          `A new registration can sign in once it has been approved. After ${facts.wrongPasswords} wrong passwords, sign-in for the account pauses for ${facts.pauseMinutes} minutes; resetting your password ends the pause.`,
+          `A new registration can sign in once it has been approved. After ${facts.wrongPasswords} wrong passwords from one network, sign-in for the account pauses there for ${facts.pauseMinutes} minutes; resetting your password ends the pause.`,
         ],
         [
           'Why was I signed out?',
@@ -216,6 +216,23 @@ h3 {
 }
 section p {
   margin: 0;
+}
+button {
+  margin-top: 1rem;
+  padding: 0.6rem 1.2rem;
+  border: 0;
+  border-radius: 999px;
+  color: #fff;
+  background: var(--brand);
+  font: inherit;
+  font-weight: 600;
+  cursor: pointer;
+}
+button:focus-visible,
+button:hover {
+  background: var(--brand-dark);
+  outline: 2px solid var(--brand-dark);
+  outline-offset: 2px;
 }
 footer {
   padding: 1rem 1.25rem 2rem;

@@ -25,7 +25,9 @@ export interface LimitRules {
   wrongCodesPerAccount: LimitRule;
   /** Wrong codes for one account with no successful code check or sign-in in between. */
   wrongCodesInARowPerAccount: LimitRule;
-  /** Wrong passwords for one account. */
+  /** Wrong passwords for one account from one address: what pauses a guesser without pausing the partner. */
+  wrongPasswordsPerAccountAndAddress: LimitRule;
+  /** Wrong passwords for one account from every address together: the ceiling on a guesser of many addresses. */
   wrongPasswordsPerAccount: LimitRule;
   /** One-time codes asked for from one address. */
   codesPerAddress: LimitRule;
@@ -44,7 +46,9 @@ export const DEFAULT_LIMITS: LimitRules = {
   wrongCodesPerAccount: { limit: 10, windowMs: HOUR },
   // However patient the guesser: 100 wrong 4-digit codes between two successes, a 1 % chance at most.
   wrongCodesInARowPerAccount: { limit: 100 },
-  wrongPasswordsPerAccount: { limit: 10, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
+  wrongPasswordsPerAccountAndAddress: { limit: 10, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
+  // Ten times what pauses one address: only a guesser spread over many addresses reaches it.
+  wrongPasswordsPerAccount: { limit: 100, windowMs: HOUR, lockMs: HOUR },
   codesPerAddress: { limit: 50, windowMs: HOUR },
   wrongCodesPerAddress: { limit: 100, windowMs: HOUR },
   failedSignInsPerAddress: { limit: 100, windowMs: 15 * MINUTE },
@@ -57,6 +61,11 @@ const PER_ACCOUNT: (keyof LimitRules)[] = [
   'wrongCodesInARowPerAccount',
   'wrongPasswordsPerAccount',
 ];
+
+/** The key of an account's attempts from one address. */
+export function accountAndAddress(accountKey: string, address: string): string {
+  return `${accountKey}@${address}`;
+}
 
 /** The attempts of one rule: a row per attempt, and a row per key shut out by the rule's lock. */
 export class Limiter {
@@ -88,6 +97,12 @@ export class Limiter {
       ),
       forgetAttempts: db.prepare('DELETE FROM attempts WHERE rule = @rule AND key = @key'),
       forgetLock: db.prepare('DELETE FROM attempt_locks WHERE rule = @rule AND key = @key'),
+      forgetPrefixedAttempts: db.prepare(
+        'DELETE FROM attempts WHERE rule = @rule AND substr(key, 1, length(@prefix)) = @prefix',
+      ),
+      forgetPrefixedLocks: db.prepare(
+        'DELETE FROM attempt_locks WHERE rule = @rule AND substr(key, 1, length(@prefix)) = @prefix',
+      ),
     };
   }
 
@@ -139,14 +154,22 @@ export class Limiter {
     this.sql.forgetLock.run({ rule: this.name, key });
   }
 
+  /** Forgets every key that starts with the prefix (an account's attempts from each of its addresses). */
+  forgetStartingWith(prefix: string): void {
+    this.sql.forgetPrefixedAttempts.run({ rule: this.name, prefix });
+    this.sql.forgetPrefixedLocks.run({ rule: this.name, prefix });
+  }
+
   private count(key: string, now: number): number {
     return (this.sql.count.get({ rule: this.name, key, now }) as { count: number }).count;
   }
 }
 
 export type Limiters = { [name in keyof LimitRules]: Limiter } & {
-  /** Lifts every limit on one account (its key is the partner's id). */
+  /** Lifts every limit on one account (its key is the partner's id), from every address. */
   forgetAccount(key: string): void;
+  /** Lifts the pauses on one account's sign-in, from every address. */
+  forgetSignInPauses(key: string): void;
   /** Removes the attempts that have left their window and the pauses that have ended. */
   sweep(now: number): void;
   clear(): void;
@@ -156,9 +179,17 @@ export function limitersFor(db: Db, rules: LimitRules): Limiters {
   const limiters = Object.fromEntries(
     (Object.keys(rules) as (keyof LimitRules)[]).map((name) => [name, new Limiter(db, name, rules[name])]),
   ) as { [name in keyof LimitRules]: Limiter };
+  const forgetSignInPauses = (key: string) => {
+    limiters.wrongPasswordsPerAccount.forget(key);
+    limiters.wrongPasswordsPerAccountAndAddress.forgetStartingWith(accountAndAddress(key, ''));
+  };
   return {
     ...limiters,
-    forgetAccount: (key) => PER_ACCOUNT.forEach((name) => limiters[name].forget(key)),
+    forgetAccount: (key) => {
+      PER_ACCOUNT.forEach((name) => limiters[name].forget(key));
+      forgetSignInPauses(key);
+    },
+    forgetSignInPauses,
     sweep: (now) => {
       db.prepare('DELETE FROM attempts WHERE expires_at <= ?').run(now);
       db.prepare('DELETE FROM attempt_locks WHERE until <= ?').run(now);

@@ -2,7 +2,7 @@
 import path from 'node:path';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_DEALER_CODE, DEMO_EMAIL } from './seed';
-import { buildServer } from './server';
+import { buildServer, StartRefused } from './server';
 import { readSettings } from './settings';
 
 async function main() {
@@ -10,7 +10,7 @@ async function main() {
   const server = await buildServer(options);
   const address = await server.listen({ host, port });
 
-  const password = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+  const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   console.log(`Development backend at ${address} (API ${address}/api/v1/)`);
   console.log(
     `Demo sign-in: ${DEMO_EMAIL} / ${password === DEFAULT_DEMO_PASSWORD ? password : '(DEMO_PASSWORD)'} · dealer code ${DEMO_DEALER_CODE}`,
@@ -34,6 +34,8 @@ main().catch((error: NodeJS.ErrnoException) => {
     console.error(
       `Port ${port} is already in use: stop what runs there, or choose another port with PORT=4001.`,
     );
+  } else if (error instanceof StartRefused) {
+    console.error(error.message);
   } else {
     console.error(error);
   }

@@ -5,7 +5,14 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { type AppContext, authenticate } from './context';
+import { addressList, isListed } from './addresses';
+import {
+  capConnections,
+  type ConnectionRules,
+  DEFAULT_CONNECTION_RULES,
+  serverTimeouts,
+} from './connections';
+import { type AppContext, authenticate, sessionPartner } from './context';
 import { type Db, isSeeded, openDb } from './db';
 import { ApiError, refusal } from './envelope';
 import { HELP_STYLE, HELP_STYLE_PATH, helpPage } from './help';
@@ -21,8 +28,9 @@ import { devRoutes } from './routes/dev';
 import { partnerRoutes } from './routes/partner';
 import { planRoutes } from './routes/plans';
 import { rewardRoutes } from './routes/rewards';
+import { unlockRoutes } from './routes/unlock';
 import { type PasswordHasher, scryptHasher } from './security';
-import { DEFAULT_DEMO_PASSWORD, reseed } from './seed';
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, reseed } from './seed';
 import { SHOP_PREFIX, type ShopPlan, shopPage } from './shop';
 import { MAX_PICTURE_BYTES } from './uploads';
 
@@ -35,7 +43,10 @@ export interface ServerOptions {
   webDir?: string;
   /** Where uploaded photos are kept; defaults to "uploads" beside the database. */
   uploadsDir?: string;
-  /** The demo partner's password when seeding; defaults to DEMO_PASSWORD or "Demo#2026". */
+  /**
+   * The demo partner's password when seeding; defaults to DEMO_PASSWORD, or in development to "Demo#2026".
+   * Production mode refuses to start without one of its own.
+   */
   demoPassword?: string;
   /** The clock, in milliseconds since 1970; tests move it forward. */
   now?: () => number;
@@ -60,11 +71,21 @@ export interface ServerOptions {
   limits?: Partial<LimitRules>;
   /** How passwords are hashed and checked; scrypt at the production cost when absent. */
   passwords?: PasswordHasher;
+  /**
+   * The proxies (addresses or ranges) whose X-Forwarded-For names the client; without them the header is
+   * ignored and a request's address is its socket's.
+   */
+  trustProxy?: string[];
+  /** Time-outs and the cap on connections per address, in place of the defaults. */
+  connections?: Partial<ConnectionRules>;
 }
+
+/** A start refused for a reason the operator can fix; `npm run backend` prints it alone. */
+export class StartRefused extends Error {}
 
 const DAY = 24 * 60 * 60 * 1000;
 const JSON_BODY_LIMIT = 64 * 1024;
-const NOT_THE_APP = /^\/(api|dev|uploads|images|help-centre|shop)(\/|$)/;
+const NOT_THE_APP = /^\/(api|dev|uploads|images|help-centre|shop|account)(\/|$)/;
 // More than every picture the demo data names; a bound all the same, whatever the data holds.
 const PICTURE_CACHE_SIZE = 1000;
 
@@ -84,11 +105,25 @@ const ERROR_MESSAGES: Record<string, string> = {
 
 /** The development backend, ready to `listen` or to `inject` into. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const db = openDb(options.dbPath);
   const now = options.now ?? Date.now;
-  const demoPassword = options.demoPassword ?? process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+  const demoPassword = (
+    options.demoPassword ??
+    process.env.DEMO_PASSWORD ??
+    (options.devMode ? DEFAULT_DEMO_PASSWORD : '')
+  ).normalize('NFC');
+  if (!options.devMode && (demoPassword === '' || demoPassword === DEFAULT_DEMO_PASSWORD))
+    throw new StartRefused(
+      'Production mode seeds no demo account with the published password: set DEMO_PASSWORD to a password of your own.',
+    );
   const passwords = options.passwords ?? scryptHasher();
+  const db = openDb(options.dbPath);
   if (!isSeeded(db)) reseed(db, { demoPasswordHash: await passwords.hash(demoPassword), now: now() });
+  else if (!options.devMode && (await signsInWith(db, passwords, DEFAULT_DEMO_PASSWORD))) {
+    db.close();
+    throw new StartRefused(
+      `The demo account in ${options.dbPath} still has the published password: remove the database (it is seeded again, with DEMO_PASSWORD), or start once in development and reseed it with /dev/reset.`,
+    );
+  }
 
   const uploadsDir =
     options.uploadsDir ??
@@ -97,12 +132,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : path.join(path.dirname(options.dbPath), 'uploads'));
   mkdirSync(uploadsDir, { recursive: true });
   const configuredOrigin = options.publicOrigin === undefined ? undefined : originOf(options.publicOrigin);
+  const connections = { ...DEFAULT_CONNECTION_RULES, ...options.connections };
+  const proxies = addressList(options.trustProxy ?? []);
   const context: AppContext = {
     db,
     devMode: options.devMode,
     uploadsDir,
     demoPassword,
-    push: new PushHub(),
+    // A stream lives while its session does and its partner still holds its device.
+    push: new PushHub(
+      (stream) => sessionPartner(context, stream.sessionId)?.device_token === stream.deviceToken,
+    ),
     limits: limitersFor(db, { ...DEFAULT_LIMITS, ...options.limits }),
     passwords,
     sessions: { maxMs: options.sessionMaxMs ?? 30 * DAY, idleMs: options.sessionIdleMs ?? 7 * DAY },
@@ -110,7 +150,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
   };
 
-  const app = Fastify({ ...loggerOptions(options), bodyLimit: JSON_BODY_LIMIT });
+  const app = Fastify({
+    ...loggerOptions(options),
+    ...serverTimeouts(connections),
+    bodyLimit: JSON_BODY_LIMIT,
+    // Only a named proxy's word on the client's address counts; anyone else's X-Forwarded-For is ignored.
+    trustProxy: options.trustProxy?.length ? (address: string) => isListed(proxies, address) : false,
+  });
+  capConnections(app.server, connections.perAddress, (socket) => isListed(proxies, socket.remoteAddress));
   app.decorateRequest('partner', null);
   app.addHook('onClose', async () => db.close());
   app.addHook('preClose', async () => context.push.closeAll());
@@ -176,6 +223,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/api/v1' },
   );
   if (options.devMode) await app.register(async (dev) => devRoutes(dev, context), { prefix: '/dev' });
+  await app.register(async (unlock) => unlockRoutes(unlock, context));
 
   const pictures = new Map<string, Buffer>();
   const isNamed = namedPictureTest(db);
@@ -197,8 +245,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const helpFacts = {
     sessionIdleDays: Math.round(context.sessions.idleMs / DAY),
     sessionMaxDays: Math.round(context.sessions.maxMs / DAY),
-    wrongPasswords: context.limits.wrongPasswordsPerAccount.rule.limit,
-    pauseMinutes: Math.round((context.limits.wrongPasswordsPerAccount.rule.lockMs ?? 0) / 60000),
+    wrongPasswords: context.limits.wrongPasswordsPerAccountAndAddress.rule.limit,
+    pauseMinutes: Math.round((context.limits.wrongPasswordsPerAccountAndAddress.rule.lockMs ?? 0) / 60000),
   };
   app.get('/help-centre', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(helpPage(helpFacts)),
@@ -228,8 +276,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onSend', async (request, reply, payload) => {
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       const origins = [...(options.appOrigins ?? []).map(originOf), context.publicOrigin()];
-      // Our own pages (help centre, shop) keep their style in a file.
-      const ownPage = /^\/(help-centre|shop)(\/|$)/.test(pathOf(request.url));
+      // Our own pages (help centre, shop, unlock) keep their style in a file.
+      const ownPage = /^\/(help-centre|shop|account)(\/|$)/.test(pathOf(request.url));
       const policy = contentSecurityPolicy(origins, !ownPage);
       reply.header('Content-Security-Policy', policy).header('X-Frame-Options', 'DENY');
     }
@@ -271,7 +319,7 @@ function loggerOptions(options: ServerOptions): Pick<FastifyServerOptions, 'logg
       logger: { level: options.logLevel, stream: lineFormatter(output) },
       logController: new RequestLines(),
     };
-  // The push channel's address carries a device token: keep it out of the log.
+  // The push channel's and the unlock page's addresses carry tokens: keep them out of the log.
   return { logger: { level: options.logLevel, stream: output, serializers: { req: logRequest } } };
 }
 
@@ -287,6 +335,13 @@ const PICTURE_COLUMNS = [
   ['prizes', 'image'],
   ['notifications', 'pic'],
 ] as const;
+
+/** Whether the demo account signs in with the password. */
+async function signsInWith(db: Db, passwords: PasswordHasher, password: string): Promise<boolean> {
+  const demo = db.prepare('SELECT password_hash FROM partners WHERE email = ?').get(DEMO_EMAIL) as
+    { password_hash: string | null } | undefined;
+  return !!demo && (await passwords.verify(password, demo.password_hash));
+}
 
 /** Whether any row names the picture path. */
 function namedPictureTest(db: Db): (picturePath: string) => boolean {

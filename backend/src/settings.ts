@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { addressList } from './addresses';
 import { hostName } from './origins';
 import type { ServerOptions } from './server';
 
@@ -29,6 +30,7 @@ export function readSettings(env: Record<string, string | undefined>, root: stri
       logLevel: env.LOG_LEVEL || 'info',
       publicOrigin: env.PUBLIC_ORIGIN || undefined,
       hosts: hostNames(env.HOSTS),
+      trustProxy: proxies(env.TRUST_PROXY),
       // A web build made for another backend's address (see `npm start`); by default it talks to its own page.
       appOrigins: [env.EXPO_PUBLIC_BASE_URL, env.EXPO_PUBLIC_IMAGE_BASE_URL].filter(
         (address): address is string => !!address && !address.startsWith('/'),
@@ -46,6 +48,22 @@ function days(name: string, text: string | undefined, fallback: number): number 
   if (!Number.isInteger(value) || value < 1)
     throw new Error(`${name} must be a whole number of days (1 or more)`);
   return value * DAY_MS;
+}
+
+/** "127.0.0.1, 10.1.0.0/16" → the proxies' addresses and ranges; none when the setting is absent. */
+function proxies(text: string | undefined): string[] {
+  const entries = (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  try {
+    addressList(entries);
+  } catch (error) {
+    throw new Error(
+      `TRUST_PROXY lists the proxies' IP addresses or ranges, separated by commas: ${(error as Error).message}`,
+    );
+  }
+  return entries;
 }
 
 /** "partners.example.com, 10.0.2.2" → the names, each a bare host name. */

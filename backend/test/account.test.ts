@@ -242,14 +242,17 @@ describe('registration request', () => {
   describe('from one address', () => {
     const limited = suiteServer();
 
-    test('10 an hour: stored requests and refusals for a known e-mail or number count, other refusals not', async () => {
+    test('10 an hour: stored requests and the refusals that tell what exists count, other refusals not', async () => {
       const send = (parts: Part[]) => fromAddress(limited, '10.0.0.1', parts);
       for (let n = 0; n < 3; n++) assertRefusal(await send(form(applicant(20 + n), null)), 400);
       for (let n = 0; n < 4; n++) assert.ok(stored(await send(form(applicant(30 + n)))));
-      for (let n = 0; n < 3; n++)
+      for (let n = 0; n < 2; n++)
         assertRefusal(await send(form(applicant(40 + n, { email: DEMO_EMAIL }))), 409);
-      for (let n = 0; n < 3; n++)
+      for (let n = 0; n < 2; n++)
         assertRefusal(await send(form(applicant(50 + n, { number: '91234567' }))), 409);
+      // Whether a dealer code exists is a look-up too.
+      for (let n = 0; n < 2; n++)
+        assertRefusal(await send(form(applicant(55 + n, { referralCode: `DC9${n}0000` }))), 400);
 
       const refused = await send(form(applicant(60)));
       assert.match(

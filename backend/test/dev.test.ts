@@ -1,24 +1,52 @@
 import assert from 'node:assert/strict';
+import { EventEmitter } from 'node:events';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { API, assertRefusal, DEMO_DEALER_CODE, multipartBody, PNG, suiteServer } from './helpers';
+import {
+  API,
+  assertRefusal,
+  CHEAP_PASSWORDS,
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_DEALER_CODE,
+  DEMO_EMAIL,
+  multipartBody,
+  PNG,
+  suiteServer,
+  type TestServer,
+} from './helpers';
+import { PushHub } from '../src/push';
+import { buildServer } from '../src/server';
 
-/** Opens the push stream for a device token and collects its events as they arrive. */
-function openStream(
-  port: number,
-  token: string,
-): Promise<{ events: unknown[]; response: IncomingMessage; next(): Promise<unknown> }> {
+interface OpenStream {
+  status: number;
+  events: unknown[];
+  response: IncomingMessage;
+  /** Resolves with the next event (or the one numbered `count`). */
+  next(): Promise<unknown>;
+  /** Resolves once the server has ended the stream. */
+  ended: Promise<void>;
+}
+
+/** Opens the push stream of a device for a session, and collects its events as they arrive. */
+function openStream(port: number, deviceToken: string, session?: string): Promise<OpenStream> {
+  return openStreamAt(port, `/dev/push/events?token=${deviceToken}`, session);
+}
+
+function openStreamAt(port: number, path: string, session?: string): Promise<OpenStream> {
   return new Promise((resolve, reject) => {
     const req = httpRequest({
       host: '127.0.0.1',
       port,
-      path: `/dev/push/events?token=${token}`,
-      headers: { origin: 'http://localhost:8081' },
+      path,
+      headers: {
+        origin: 'http://localhost:8081',
+        ...(session ? { authorization: `Bearer ${session}` } : {}),
+      },
     });
     req.on('error', reject);
     req.on('response', (response) => {
@@ -26,6 +54,7 @@ function openStream(
       let waiting: (() => void) | null = null;
       let buffer = '';
       response.setEncoding('utf8');
+      const ended = new Promise<void>((done) => response.on('end', done));
       response.on('data', (chunk: string) => {
         buffer += chunk;
         let end: number;
@@ -42,88 +71,200 @@ function openStream(
           const check = () => (events.length >= count ? done(events[count - 1]) : (waiting = check));
           check();
         });
-      resolve({ events, response, next });
+      resolve({ status: response.statusCode ?? 0, events, response, next, ended });
     });
     req.end();
   });
 }
 
+/** Whether the server ends the stream within a second: at once, not at a later heartbeat or delivery. */
+const endsPromptly = (stream: OpenStream) =>
+  Promise.race([
+    stream.ended.then(() => true),
+    new Promise<boolean>((done) => setTimeout(done, 1000, false)),
+  ]);
+
+/** Gives a seeded partner (who has none) a password through the recovery, as the partner would. */
+async function withPassword(server: TestServer, email: string, password = 'Second#2027') {
+  const { number, code } = await server.requestCode(email);
+  const { token } = (await server.post('verifyOtp', { number, otp: code })).json();
+  const reply = await server.post('password/update', {
+    newPassword: password,
+    confirmPassword: password,
+    token,
+  });
+  assert.equal(reply.json().type, 'PASSWORD_UPDATED', reply.body);
+  return { email, password };
+}
+
+const OTHER_EMAIL = 'aiden.abbott.2@partner.example';
+const probe = { notification: { title: 'Probe', body: '' } };
+
 describe('push channel', () => {
   const server = suiteServer();
   let port: number;
+  let other: { email: string; password: string };
   before(async () => {
     await server.app.listen({ host: '127.0.0.1', port: 0 });
     port = (server.app.server.address() as AddressInfo).port;
+    other = await withPassword(server, OTHER_EMAIL);
+  });
+  const push = (target: object, message: object = probe) =>
+    server.post('/dev/push', { ...target, ...message });
+
+  test('a stream is opened only by a session of the partner signed in on the device', async () => {
+    const { token } = await server.signIn(undefined, undefined, 'device-own');
+    const otherSession = await server.signIn(other.email, other.password, 'device-other');
+    const CASES: [string, string, string | undefined, number][] = [
+      // [case, device token, session, status]
+      ['a device token alone', 'device-own', undefined, 401],
+      ['an unknown session', 'device-own', 'not-a-session', 401],
+      ['another partner’s device', 'device-own', otherSession.token, 403],
+      ['a device the partner never signed in on', 'device-new', token, 403],
+      ['the partner’s own device and session', 'device-own', token, 200],
+    ];
+    for (const [label, device, session, status] of CASES) {
+      const stream = await openStream(port, device, session);
+      assert.equal(stream.status, status, label);
+      if (status === 200) {
+        assert.equal(stream.response.headers['content-type'], 'text/event-stream; charset=utf-8');
+        assert.equal(stream.response.headers['access-control-allow-origin'], 'http://localhost:8081');
+      }
+      stream.response.destroy();
+    }
   });
 
-  test('a device belongs to the partner signed in on it last: the one before gets none of its messages', async () => {
-    const other = 'aiden.abbott.2@partner.example';
-    const { number, code } = await server.requestCode(other);
-    const { token } = (await server.post('verifyOtp', { number, otp: code })).json();
-    const password = 'Second#2027';
-    await server.post('password/update', { newPassword: password, confirmPassword: password, token });
+  test('a browser opens its stream with a ticket asked for with its session: once, within 30 s', async () => {
+    const { token } = await server.signIn(undefined, undefined, 'device-ticket');
+    const ask = (device: string, session?: string) =>
+      server.post('/dev/push/ticket', { token: device }, session);
+    assertRefusal(await ask('device-ticket'), 401);
+    assertRefusal(await ask('device-other', token), 403);
+    const ticket = async () => (await ask('device-ticket', token)).json().data.ticket as string;
+    const at = (value: string) => openStreamAt(port, `/dev/push/events?ticket=${value}`);
 
-    await server.signIn(undefined, undefined, 'device-shared');
-    const second = await server.signIn(other, password, 'device-shared');
-    assertRefusal(
-      await server.post('/dev/push', {
-        dealerCode: DEMO_DEALER_CODE,
-        notification: { title: 'T', body: '' },
-      }),
-      404,
-    );
-    const reply = await server.post('/dev/push', {
-      dealerCode: second.dealerCode,
-      notification: { title: 'T', body: '' },
-    });
-    assert.equal(reply.json().type, 'SENT');
+    const first = await ticket();
+    assert.match(first, /^[A-Za-z0-9_-]{43}$/);
+    const stream = await at(first);
+    assert.equal(stream.status, 200);
+    assert.equal((await push({ dealerCode: DEMO_DEALER_CODE })).json().data.delivered, 1);
+    assert.equal((await at(first)).status, 401, 'a ticket opens one stream');
+    stream.response.destroy();
+
+    const stale = await ticket();
+    server.advance(30 * 1000);
+    assert.equal((await at(stale)).status, 401, 'a ticket lasts 30 seconds');
+    const revoked = await ticket();
+    await server.post('/dev/revoke', { dealerCode: DEMO_DEALER_CODE });
+    assert.equal((await at(revoked)).status, 401, 'a ticket dies with its session');
+    assert.equal((await at('made-up')).status, 401);
   });
 
-  test('a message reaches the streams of its token, of the partner named by dealer code, or all', async () => {
-    const phone = await openStream(port, 'device-phone');
-    const other = await openStream(port, 'device-other');
-    assert.equal(phone.response.headers['content-type'], 'text/event-stream; charset=utf-8');
-    assert.equal(phone.response.headers['access-control-allow-origin'], 'http://localhost:8081');
-    await server.signIn(undefined, undefined, 'device-phone');
+  test('a session holds at most 4 tickets at once: asking for more drops its oldest', async () => {
+    const { token } = await server.signIn(undefined, undefined, 'device-many');
+    const issued: string[] = [];
+    for (let i = 0; i < 6; i++)
+      issued.push(
+        (await server.post('/dev/push/ticket', { token: 'device-many' }, token)).json().data.ticket,
+      );
+    const statuses = [];
+    for (const ticket of issued) {
+      const stream = await openStreamAt(port, `/dev/push/events?ticket=${ticket}`);
+      statuses.push(stream.status);
+      stream.response.destroy();
+    }
+    assert.deepEqual(statuses, [401, 401, 200, 200, 200, 200]);
+  });
+
+  test('a message reaches the streams of the partner named by dealer code or device, or all', async () => {
+    const own = await server.signIn(undefined, undefined, 'device-phone');
+    const second = await server.signIn(other.email, other.password, 'device-second');
+    const phone = await openStream(port, 'device-phone', own.token);
+    const secondPhone = await openStream(port, 'device-second', second.token);
 
     const message = {
       notification: { title: 'New badge', body: 'Well done' },
       data: { screen: 'Notification' },
     };
-    assert.equal(
-      (await server.post('/dev/push', { token: 'device-phone', ...message })).json().data.delivered,
-      1,
-    );
+    assert.equal((await push({ token: 'device-phone' }, message)).json().data.delivered, 1);
     assert.deepEqual(await phone.next(), {
       messageId: (phone.events[0] as { messageId: string }).messageId,
       ...message,
     });
-
-    assert.equal(
-      (await server.post('/dev/push', { dealerCode: DEMO_DEALER_CODE, ...message })).json().data.delivered,
-      1,
-    );
+    assert.equal((await push({ dealerCode: DEMO_DEALER_CODE }, message)).json().data.delivered, 1);
     await phone.next();
-    assert.equal(
-      (await server.post('/dev/push', { notification: { title: 'All', body: '' } })).json().data.delivered,
-      2,
-    );
-    await Promise.all([phone.next(), other.next()]);
-    assert.deepEqual([phone.events.length, other.events.length], [3, 1]);
+    assert.equal((await push({})).json().data.delivered, 2);
+    await Promise.all([phone.next(), secondPhone.next()]);
+    assert.deepEqual([phone.events.length, secondPhone.events.length], [3, 1]);
 
-    assertRefusal(await server.post('/dev/push', { dealerCode: 'DC100150', ...message }), 404);
+    assertRefusal(await push({ dealerCode: 'DC100150' }, message), 404);
+    assert.equal((await push({ token: 'device-nobody' })).json().data.delivered, 0);
     phone.response.destroy();
-    other.response.destroy();
+    secondPhone.response.destroy();
+  });
+
+  test('a sign-in with another partner’s device takes it over: their stream on it ends', async () => {
+    const first = await server.signIn(undefined, undefined, 'device-shared');
+    const stream = await openStream(port, 'device-shared', first.token);
+    const second = await server.signIn(other.email, other.password, 'device-shared');
+    assert.ok(await endsPromptly(stream), 'ended by the sign-in itself');
+    assertRefusal(await push({ dealerCode: DEMO_DEALER_CODE }), 404);
+    assert.equal((await openStream(port, 'device-shared', first.token)).status, 403);
+
+    const taken = await openStream(port, 'device-shared', second.token);
+    assert.equal((await push({ dealerCode: second.dealerCode })).json().data.delivered, 1);
+    await taken.next();
+    taken.response.destroy();
+  });
+
+  test('a registration that names a device someone holds does not take it', async () => {
+    const holder = await server.signIn(undefined, undefined, 'device-held');
+    const form = multipartBody([
+      { name: 'name', value: 'Device Taker' },
+      { name: 'email', value: 'taker@partner.example' },
+      { name: 'number', value: '87650001' },
+      { name: 'password', value: 'Taker#2026' },
+      { name: 'deviceToken', value: 'device-held' },
+      { name: 'uploadImage', filename: 'p.png', type: 'image/png', content: PNG },
+    ]);
+    const sent = await server.app.inject({
+      method: 'POST',
+      url: `${API}request`,
+      headers: { 'content-type': form.contentType },
+      payload: form.body,
+    });
+    assert.equal(sent.json().type, 'SUCCESSFULLY_REQUEST_CREATED', sent.body);
+    const { dealerCode } = (await server.post('/dev/approve', { email: 'taker@partner.example' })).json()
+      .data;
+    assertRefusal(await push({ dealerCode }), 404);
+    const stream = await openStream(port, 'device-held', holder.token);
+    assert.equal((await push({ dealerCode: DEMO_DEALER_CODE })).json().data.delivered, 1);
+    stream.response.destroy();
+  });
+
+  test('a password reset ends the streams and clears the device; so does the end of the session', async () => {
+    const { token } = await server.signIn(undefined, undefined, 'device-reset');
+    const stream = await openStream(port, 'device-reset', token);
+    await withPassword(server, DEMO_EMAIL, 'Fresh#2027');
+    assert.ok(await endsPromptly(stream), 'ended by the reset itself');
+    assert.equal(stream.events.length, 0);
+    assertRefusal(await push({ dealerCode: DEMO_DEALER_CODE }), 404);
+    assert.equal((await openStream(port, 'device-reset', token)).status, 401);
+
+    const again = await server.signIn(DEMO_EMAIL, 'Fresh#2027', 'device-reset');
+    const later = await openStream(port, 'device-reset', again.token);
+    server.advance(7 * 24 * 60 * 60 * 1000);
+    assert.equal((await push({ dealerCode: DEMO_DEALER_CODE })).json().data.delivered, 0);
+    assert.ok(await endsPromptly(later));
   });
 
   test('a message to a partner or to all is kept in the notifications, one to an unknown device is not', async () => {
-    const { token } = await server.signIn(undefined, undefined, 'device-kept');
+    const { token, dealerCode } = await server.signIn(other.email, other.password, 'device-kept');
     const before = (await server.get('getUserNotification', token)).json().data as unknown[];
     const send = async (target: object, title: string) =>
-      (await server.post('/dev/push', { ...target, notification: { title, body: `${title} body` } })).json()
-        .data.kept;
+      (await push(target, { notification: { title, body: `${title} body` } })).json().data.kept;
 
-    assert.equal(await send({ dealerCode: DEMO_DEALER_CODE }, 'By dealer code'), true);
+    assert.equal(await send({ dealerCode }, 'By dealer code'), true);
     assert.equal(await send({ token: 'device-kept' }, 'By token'), true);
     assert.equal(await send({}, 'To all'), true);
     assert.equal(await send({ token: 'device-nobody' }, 'To nobody'), false);
@@ -143,6 +284,42 @@ describe('push channel', () => {
       ],
     );
   });
+
+  test('a revoke, and a reseed, end the streams at once', async () => {
+    const { token, dealerCode } = await server.signIn(other.email, other.password, 'device-revoked');
+    const revoked = await openStream(port, 'device-revoked', token);
+    await server.post('/dev/revoke', { dealerCode });
+    assert.ok(await endsPromptly(revoked));
+    const again = await server.signIn(other.email, other.password, 'device-revoked');
+    const reseeded = await openStream(port, 'device-revoked', again.token);
+    await server.post('/dev/reset', {});
+    assert.ok(await endsPromptly(reseeded));
+  });
+});
+
+describe('the push hub’s heartbeat', () => {
+  test(
+    'ends a stream whose session has run out meanwhile, with no message sent',
+    { timeout: 2000 },
+    async () => {
+      let live = true;
+      const hub = new PushHub(() => live, 10);
+      const written: string[] = [];
+      const response = new EventEmitter() as unknown as ServerResponse;
+      let ended!: () => void;
+      const end = new Promise<void>((done) => (ended = done));
+      Object.assign(response, { write: (text: string) => written.push(text), end: () => ended() });
+      hub.open({ partnerId: 1, sessionId: 1, deviceToken: 'd' }, response);
+      try {
+        await new Promise((done) => setTimeout(done, 30));
+        assert.ok(written.includes(': heartbeat\n\n'));
+        live = false;
+        await end;
+      } finally {
+        hub.closeAll();
+      }
+    },
+  );
 });
 
 describe('development aids and what is served besides the API', () => {
@@ -344,6 +521,26 @@ describe('development aids refuse foreign pages and plain forms', () => {
       else assertRefusal(reply, status);
     });
   }
+
+  const CALLERS: [string, string, number][] = [
+    ['this machine over IPv4', '127.0.0.1', 200],
+    ['this machine over IPv6', '::1', 200],
+    ['this machine as an IPv4-mapped address', '::ffff:127.0.0.1', 200],
+    ['another machine', '198.51.100.23', 403],
+    ['another machine over IPv6', '2001:db8::23', 403],
+  ];
+  for (const [label, remoteAddress, status] of CALLERS) {
+    test(`a caller from ${label}, naming localhost as its Host → ${status}`, async () => {
+      const reply = await server.app.inject({
+        method: 'GET',
+        url: '/dev/outbox',
+        remoteAddress,
+        headers: { host: 'localhost:4000' },
+      });
+      if (status === 200) assert.equal(reply.statusCode, 200, reply.body);
+      else assert.match(String(assertRefusal(reply, status).customMessage), /this machine only/);
+    });
+  }
 });
 
 describe('requests that name a host of their own', () => {
@@ -360,6 +557,7 @@ describe('requests that name a host of their own', () => {
     ['rebound.example:4000', `${API}login`, 403],
     ['rebound.example:4000', '/help-centre', 403],
     ['localhost.rebound.example', '/dev/outbox', 403],
+    ['reboundlocalhost:4000', '/dev/outbox', 403],
     ['127.0.0.1.rebound.example', '/dev/outbox', 403],
     ['rebound.example@localhost', '/dev/outbox', 403],
   ];
@@ -422,7 +620,7 @@ describe('full picture addresses', () => {
 });
 
 describe('production mode', () => {
-  const server = suiteServer({ devMode: false });
+  const server = suiteServer({ devMode: false, demoPassword: 'Own#Secret2026' });
 
   test('has no development aids', async () => {
     for (const [method, url] of [
@@ -438,5 +636,28 @@ describe('production mode', () => {
 
   test('still serves the help centre', async () => {
     assert.equal((await server.app.inject({ method: 'GET', url: '/help-centre' })).statusCode, 200);
+  });
+
+  test('the demo account signs in with DEMO_PASSWORD only', async () => {
+    await server.signIn(DEMO_EMAIL, 'Own#Secret2026');
+    assertRefusal(await server.post('login', { email: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD }), 401);
+  });
+
+  test('refuses to start with the published demo password, saying why', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'partner-production-'));
+    const start = (demoPassword: string | undefined, devMode = false) =>
+      buildServer({ dbPath: path.join(dir, 'db.sqlite'), devMode, demoPassword, passwords: CHEAP_PASSWORDS });
+    const saved = process.env.DEMO_PASSWORD;
+    delete process.env.DEMO_PASSWORD;
+    try {
+      for (const password of [undefined, DEFAULT_DEMO_PASSWORD])
+        await assert.rejects(start(password), { message: /DEMO_PASSWORD/ });
+      // A database seeded in development keeps the published password: production will not serve it.
+      await (await start(undefined, true)).close();
+      await assert.rejects(start('Own#Secret2026'), { message: /still has the published password/ });
+    } finally {
+      if (saved !== undefined) process.env.DEMO_PASSWORD = saved;
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -125,7 +125,7 @@ describe('one-time codes', () => {
 describe('wrong codes in a row', () => {
   const server = suiteServer();
   const LOCKED =
-    /^Password recovery is locked for this account after too many wrong codes\. Sign in with your password to unlock it\.$/;
+    /^Password recovery is locked for this account after too many wrong codes\. Sign in with your password, or ask for a new code and open the unlock link in its email\.$/;
   const isLock = (reply: LightMyRequestResponse) =>
     reply.statusCode === 429 && LOCKED.test(reply.json().customMessage);
 
@@ -182,6 +182,59 @@ describe('wrong codes in a row', () => {
     }
     assertRefusal(await server.post('/dev/unlock', { email: 'nobody@partner.example' }), 404);
   });
+
+  /** The unlock link of the latest e-mail to the account, if it has one. */
+  const latestLink = async (email: string) =>
+    (await server.get(`/dev/outbox?email=${email}`)).json().data[0].unlockLink as string | undefined;
+  const unlock = (token: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/account/unlock',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ token }).toString(),
+    });
+
+  test('while it holds, each code e-mail carries an unlock link: its page lifts the lock, once', async () => {
+    // A partner who never set a password cannot sign in to lift it: the link is their way back.
+    await server.requestCode(OTHER_EMAIL);
+    assert.equal(await latestLink(OTHER_EMAIL), undefined, 'no link while recovery is open');
+    await wrongCodes(100, OTHER_EMAIL);
+    assert.ok(isLock(await rightCode(OTHER_EMAIL)));
+    const link = new URL(String(await latestLink(OTHER_EMAIL)));
+    assert.equal(link.pathname, '/account/unlock');
+    const token = String(link.searchParams.get('token'));
+    // 256 random bits, as every token here.
+    assert.match(token, /^[A-Za-z0-9_-]{43}$/);
+    const mail = (await server.get(`/dev/outbox?email=${OTHER_EMAIL}`)).json().data[0];
+    assert.ok(mail.body.includes(link.href), 'the e-mail shows the link');
+
+    // Opening the page (as a mail scanner would) lifts nothing; its button does.
+    const page = await server.app.inject({ method: 'GET', url: link.pathname + link.search });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /<form method="post" action="\/account\/unlock">/);
+    assert.equal(page.headers['cache-control'], 'no-store');
+    assert.ok(isLock(await rightCode(OTHER_EMAIL)));
+    const unlocked = await unlock(token);
+    assert.equal(unlocked.statusCode, 200);
+    assert.match(unlocked.body, /Password recovery is unlocked/);
+    assert.equal((await rightCode(OTHER_EMAIL)).json().type, 'OTP_VERIFIED');
+
+    for (const spent of [
+      await unlock(token),
+      await server.app.inject({ method: 'GET', url: link.pathname + link.search }),
+    ])
+      assert.equal(spent.statusCode, 410);
+    assert.equal((await unlock('made-up-token')).statusCode, 410);
+  });
+
+  test('an unlock link is good for 24 hours', async () => {
+    await wrongCodes(100, THIRD_EMAIL);
+    assert.ok(isLock(await rightCode(THIRD_EMAIL)));
+    const token = String(new URL(String(await latestLink(THIRD_EMAIL))).searchParams.get('token'));
+    server.advance(24 * HOUR);
+    assert.equal((await unlock(token)).statusCode, 410);
+    assert.ok(isLock(await rightCode(THIRD_EMAIL)));
+  });
 });
 
 describe('per-address limits on codes', () => {
@@ -217,7 +270,7 @@ describe('sign-in', () => {
   const log: string[] = [];
   const server = suiteServer({ logLevel: 'warn', logStream: { write: (line: string) => log.push(line) } });
 
-  test('10 wrong passwords pause the account for 15 minutes, the right one included; then it signs in', async () => {
+  test('10 wrong passwords from one address pause the account there for 15 minutes, the right one included', async () => {
     for (let i = 0; i < 9; i++) assertRefusal(await login(server, `Wrong#${i}`), 401);
     const tenth = assertRefusal(await login(server, 'Wrong#10'), 429);
     assert.equal(tenth.type, 'INVALID_LOGIN');
@@ -257,6 +310,43 @@ describe('sign-in', () => {
     await resetPassword(server, 'Fresh#2027');
     assertRefusal(await login(server, DEFAULT_DEMO_PASSWORD), 401);
     await server.signIn(DEMO_EMAIL, 'Fresh#2027');
+  });
+});
+
+describe('sign-in pauses across addresses', () => {
+  const server = suiteServer();
+  const at = (address: string, password: string, email = DEMO_EMAIL) =>
+    fromAddress(server, address, 'login', { email, password, deviceToken: null });
+
+  test('a stranger’s wrong passwords from one address never pause the partner on another', async () => {
+    for (let i = 0; i < 10; i++) await at('203.0.113.9', `Wrong#${i}`);
+    assert.equal(assertRefusal(await at('203.0.113.9', DEFAULT_DEMO_PASSWORD), 429).type, 'INVALID_LOGIN');
+    assert.equal((await at('198.51.100.7', DEFAULT_DEMO_PASSWORD)).json().type, 'LOGIN_SUCCESS');
+    // The stranger's pause stays: the partner's sign-in elsewhere lifts only the partner's own.
+    assertRefusal(await at('203.0.113.9', DEFAULT_DEMO_PASSWORD), 429);
+  });
+
+  test('the addresses of one IPv6 /64 count as one', async () => {
+    server.advance(HOUR);
+    for (let i = 1; i <= 10; i++) await at(`2001:db8:7:8::${i.toString(16)}`, `Wrong#${i}`);
+    assertRefusal(await at('2001:db8:7:8:ffff::1', DEFAULT_DEMO_PASSWORD), 429);
+    assertRefusal(await at('2001:0db8:0007:0008::abcd', DEFAULT_DEMO_PASSWORD), 429);
+    assert.equal((await at('2001:db8:7:9::1', DEFAULT_DEMO_PASSWORD)).json().type, 'LOGIN_SUCCESS');
+  });
+
+  test('100 wrong passwords in an hour from many addresses pause the account everywhere; a reset lifts it', async () => {
+    server.advance(HOUR);
+    for (let address = 1; address <= 10; address++)
+      for (let i = 0; i < 10; i++) await at(`192.0.2.${address}`, `Wrong#${i}`);
+    const paused = assertRefusal(await at('198.51.100.8', DEFAULT_DEMO_PASSWORD), 429);
+    assert.match(
+      String(paused.customMessage),
+      /^Too many wrong passwords for this account\. .*in 60 minutes/,
+    );
+    await resetPassword(server, 'Fresh#2027');
+    assert.equal((await at('198.51.100.8', 'Fresh#2027')).json().type, 'LOGIN_SUCCESS');
+    // The reset lifted the pause from the addresses that earned it, too.
+    assert.equal((await at('192.0.2.1', 'Fresh#2027')).json().type, 'LOGIN_SUCCESS');
   });
 });
 
@@ -348,15 +438,15 @@ describe('attempt counts', () => {
       recreateSchema(db);
       const limits = limitersFor(db, DEFAULT_LIMITS);
       const now = Date.now();
-      for (let i = 0; i < 10; i++) limits.wrongPasswordsPerAccount.hit('victim', now);
+      for (let i = 0; i < 10; i++) limits.wrongPasswordsPerAccountAndAddress.hit('victim', now);
       for (let i = 0; i < 9; i++) limits.wrongCodesPerAccount.hit('victim', now);
       db.transaction(() => {
         for (let key = 0; key < 25000; key++) {
-          limits.wrongPasswordsPerAccount.hit(`flood-${key}`, now + 1);
+          limits.wrongPasswordsPerAccountAndAddress.hit(`flood-${key}`, now + 1);
           limits.wrongCodesPerAccount.hit(`flood-${key}`, now + 1);
         }
       })();
-      assert.equal(limits.wrongPasswordsPerAccount.waitFor('victim', now + 2), 15 * MINUTE - 2);
+      assert.equal(limits.wrongPasswordsPerAccountAndAddress.waitFor('victim', now + 2), 15 * MINUTE - 2);
       assert.equal(limits.wrongCodesPerAccount.remaining('victim', now + 2), 1);
     } finally {
       db.close();

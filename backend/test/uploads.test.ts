@@ -150,3 +150,112 @@ describe('profile photos', () => {
     assert.ok(existsSync(path.join(server.dir, second)));
   });
 });
+
+// Headers of pictures of a given size: what a viewer would allocate to decode them, in a few bytes.
+function pngOf(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  const ihdr = Buffer.concat([Buffer.from([0, 0, 0, 13]), Buffer.from('IHDR'), header, Buffer.alloc(4)]);
+  return Buffer.concat([
+    PNG.subarray(0, 8),
+    ihdr,
+    Buffer.from([0, 0, 0, 0]),
+    Buffer.from('IEND'),
+    Buffer.alloc(4),
+  ]);
+}
+
+function jpegOf(width: number, height: number): Buffer {
+  const exif = Buffer.concat([Buffer.from([0xff, 0xe1, 0x10, 0x02]), Buffer.alloc(0x1000)]);
+  const frame = Buffer.from([
+    0xff,
+    0xc2,
+    0x00,
+    0x11,
+    0x08,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+  ]);
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), exif, frame, Buffer.alloc(9), Buffer.from([0xff, 0xd9])]);
+}
+
+function gifOf(screen: [number, number], frame: [number, number]): Buffer {
+  const size = (w: number, h: number) => Buffer.from([w & 0xff, w >> 8, h & 0xff, h >> 8]);
+  return Buffer.concat([
+    Buffer.from('GIF89a'),
+    size(...screen),
+    Buffer.from([0x80, 0, 0]),
+    Buffer.alloc(6),
+    // A comment, then the frame: its descriptor, the code size and one block of data.
+    Buffer.from([0x21, 0xfe, 0x02, 0x68, 0x69, 0x00]),
+    Buffer.from([0x2c, 0, 0, 0, 0]),
+    size(...frame),
+    Buffer.from([0x00, 0x02, 0x01, 0x44, 0x00, 0x3b]),
+  ]);
+}
+
+function webpOf(chunk: 'VP8X' | 'VP8 ' | 'VP8L', width: number, height: number): Buffer {
+  const body = Buffer.alloc(10);
+  if (chunk === 'VP8X') {
+    body.writeUIntLE(width - 1, 4, 3);
+    body.writeUIntLE(height - 1, 7, 3);
+  } else if (chunk === 'VP8 ') {
+    body.set([0, 0, 0, 0x9d, 0x01, 0x2a]);
+    body.writeUInt16LE(width, 6);
+    body.writeUInt16LE(height, 8);
+  } else {
+    body[0] = 0x2f;
+    body.writeUInt32LE(((height - 1) << 14) | (width - 1), 1);
+  }
+  const riff = Buffer.concat([Buffer.from('WEBP'), Buffer.from(chunk), Buffer.from([10, 0, 0, 0]), body]);
+  return Buffer.concat([Buffer.from('RIFF'), Buffer.from([riff.length, 0, 0, 0]), riff]);
+}
+
+describe('pictures are judged by the pixels their headers name, before anything is kept', () => {
+  const server = suiteServer({
+    limits: { registrationsPerAddress: { limit: 100, windowMs: 60 * 60 * 1000 } },
+  });
+  let token: string;
+  before(async () => {
+    ({ token } = await server.signIn());
+  });
+
+  const TAKEN = null;
+  const TOO_MANY_PIXELS = /^The photo has too many pixels/;
+  const NOT_A_PICTURE = /^The photo must be a JPEG, PNG, GIF or WebP picture\.$/;
+  const PICTURES: [string, Buffer, RegExp | null][] = [
+    ['a PNG of 16000 × 16000', pngOf(16000, 16000), TOO_MANY_PIXELS],
+    ['a PNG of 4096 × 4097', pngOf(4096, 4097), TOO_MANY_PIXELS],
+    ['a PNG of 4096 × 4096', pngOf(4096, 4096), TAKEN],
+    ['a PNG of 0 × 0', pngOf(0, 0), NOT_A_PICTURE],
+    ['a JPEG of 5000 × 5000, its frame after 4 KB of Exif', jpegOf(5000, 5000), TOO_MANY_PIXELS],
+    ['a JPEG of 4000 × 3000', jpegOf(4000, 3000), TAKEN],
+    ['a JPEG cut before its frame header', jpegOf(1, 1).subarray(0, 0x1006), NOT_A_PICTURE],
+    ['a GIF whose screen is 5000 × 5000', gifOf([5000, 5000], [10, 10]), TOO_MANY_PIXELS],
+    ['a GIF with a small screen and a frame of 5000 × 5000', gifOf([10, 10], [5000, 5000]), TOO_MANY_PIXELS],
+    ['a GIF of 200 × 200', gifOf([200, 200], [200, 200]), TAKEN],
+    ['a WebP canvas of 16383 × 16383', webpOf('VP8X', 16383, 16383), TOO_MANY_PIXELS],
+    ['a lossy WebP of 16383 × 16383', webpOf('VP8 ', 16383, 16383), TOO_MANY_PIXELS],
+    ['a lossless WebP of 16384 × 16384', webpOf('VP8L', 16384, 16384), TOO_MANY_PIXELS],
+    ['a lossless WebP of 200 × 200', webpOf('VP8L', 200, 200), TAKEN],
+  ];
+  PICTURES.forEach(([label, content, refusal], n) => {
+    test(`${label}: ${refusal ? 'refused' : 'taken'} as a profile and a registration photo`, async () => {
+      const photo = [{ name: 'uploadImage', filename: 'p.jpg', type: 'image/jpeg', content }];
+      const profile = await server.multipart('profile/upload', photo, token);
+      const registration = await server.multipart('request', [
+        ...Object.entries(applicant(100 + n)).map(([name, value]) => ({ name, value })),
+        ...photo,
+      ]);
+      for (const reply of [profile, registration]) {
+        if (refusal) assert.match(String(assertRefusal(reply, 400).customMessage), refusal);
+        else assert.equal(reply.statusCode, 200, reply.body);
+      }
+      assert.ok(!uploaded(server).some((name) => name.endsWith('.part')), 'nothing half-kept');
+    });
+  });
+});

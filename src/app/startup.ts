@@ -11,7 +11,8 @@ import { hideSplash } from '@/platform/splash';
 import { LocalStore } from '@/services/LocalStore';
 import { onSessionRefused } from '@/services/pipeline';
 import { signedInAs } from '@/services/queryKeys';
-import { currentPartner } from '@/services/session';
+import { bearer } from '@/services/requests';
+import { currentPartner, readSession } from '@/services/session';
 import { pushChannelUrl } from '@/services/settings';
 
 export const notificationChannel = {
@@ -59,6 +60,12 @@ export async function bootstrap(): Promise<void> {
   if (launchMessage) await openNotificationsWhenSignedIn();
 }
 
+/** The session a browser's push channel listens for: the stored token's Authorization value, or none. */
+async function pushSession(): Promise<string | null> {
+  const { token } = await readSession();
+  return token ? bearer(token) : null;
+}
+
 /** The one-time start-up steps of the root component; subscriptions end with it. */
 export function useStartup(): void {
   useEffect(() => {
@@ -66,10 +73,12 @@ export function useStartup(): void {
     onSessionRefused(() => {
       if (signedInAs(currentPartner())) runLogged(signOut);
     });
-    push.setChannel(pushChannelUrl);
+    push.setChannel(pushChannelUrl, pushSession);
     const stopMessages = push.onMessage((message) => runLogged(() => onMessageReceived(message)));
     hideSplash();
     runLogged(GetFcmToken);
+    // A page loaded while signed in listens again; one loaded signed out opens nothing until a sign-in.
+    runLogged(push.openChannel);
     notifications.requestPermission().catch((error: unknown) => log('Error requesting permission:', error));
     const stopEvents = notifications.onForegroundEvent((event) => {
       if (event.type === notifications.EventType.PRESS) runLogged(openNotificationsWhenSignedIn);

@@ -11,17 +11,22 @@ export enum AuthorizationStatus {
   PROVISIONAL = 2,
 }
 
+/** The Authorization value of the signed-in session ("Bearer …"), or null while signed out. */
+export type Authorization = () => Promise<string | null>;
+
 export interface Push {
   /**
    * Where a device without a push service of its own (a browser) listens for messages: the address of
-   * an event channel, which the caller knows. Phones have the platform's service and ignore it.
+   * an event channel, and how to read the session it listens for, which the caller knows. Phones have
+   * the platform's service and ignore both.
    */
-  setChannel(address: string): void;
-  /** On a browser: granted once the channel set with setChannel is open. */
+  setChannel(address: string, authorization: Authorization): void;
+  /** On a browser: granted once it has been told of a channel and can read its stream. */
   requestPermission(): Promise<AuthorizationStatus>;
   /**
    * Stops listening on the channel (sign-out), so that a signed-out page takes no one's messages;
-   * openChannel listens again (sign-in). Phones, whose push service is the system's, do nothing.
+   * openChannel listens for the session stored, if there is one (a sign-in, a start while signed in).
+   * Phones, whose push service is the system's, do nothing.
    */
   closeChannel(): void;
   openChannel(): Promise<void>;

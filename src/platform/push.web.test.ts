@@ -8,37 +8,56 @@ class FakeEventSource {
   static instances: FakeEventSource[] = [];
 
   readyState = FakeEventSource.CONNECTING;
+  onopen: (() => void) | null = null;
   onmessage: ((event: { data: string }) => void) | null = null;
-  private listeners: Record<string, Set<() => void>> = { open: new Set(), error: new Set() };
+  onerror: (() => void) | null = null;
 
   constructor(readonly url: string) {
     FakeEventSource.instances.push(this);
-  }
-  addEventListener(type: string, listener: () => void) {
-    this.listeners[type]?.add(listener);
-  }
-  removeEventListener(type: string, listener: () => void) {
-    this.listeners[type]?.delete(listener);
   }
   close() {
     this.readyState = FakeEventSource.CLOSED;
   }
   open() {
     this.readyState = FakeEventSource.OPEN;
-    this.listeners.open.forEach((listener) => listener());
+    this.onopen?.();
   }
-  fail(readyState: number) {
-    this.readyState = readyState;
-    this.listeners.error.forEach((listener) => listener());
+  /** The stream ended or dropped: the browser would try the same address again (its ticket spent). */
+  fail() {
+    this.readyState = FakeEventSource.CONNECTING;
+    this.onerror?.();
   }
   send(data: string) {
     this.onmessage?.({ data });
   }
 }
 
-const storage = new Map<string, string>();
+interface TicketRequest {
+  url: string;
+  init: RequestInit;
+  grant(ticket: string): void;
+  refuse(status: number): void;
+  fail(): void;
+}
 
+let tickets: TicketRequest[] = [];
+let session: string | null = 'Bearer session-1';
+const storage = new Map<string, string>();
 const channel = 'http://127.0.0.1:4100/dev/push/events';
+
+function fakeFetch(url: string, init: RequestInit) {
+  return new Promise((resolve, reject) => {
+    const reply = (status: number, json: unknown) =>
+      resolve({ ok: status >= 200 && status < 300, status, json: async () => json });
+    tickets.push({
+      url,
+      init,
+      grant: (ticket) => reply(200, { statusCode: 200, type: 'TICKET', data: { ticket } }),
+      refuse: (status) => reply(status, { statusCode: status, data: {} }),
+      fail: () => reject(new TypeError('Failed to fetch')),
+    });
+  });
+}
 
 /** A fresh copy of the adapter, as after a page load, told where its channel is. */
 function loadPush(address: string | null = channel): PushWeb {
@@ -46,21 +65,39 @@ function loadPush(address: string | null = channel): PushWeb {
   jest.isolateModules(() => {
     loaded = jest.requireActual('@/platform/push.web');
   });
-  if (address) loaded.setChannel(address);
+  if (address) loaded.setChannel(address, async () => session);
   return loaded;
 }
 
-function latestStream(): FakeEventSource {
+/** Lets the adapter's awaits (the session read, the ticket's reply) run. */
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+async function latestTicket(): Promise<TicketRequest> {
+  await settle();
+  const request = tickets.at(-1);
+  if (!request) throw new Error('no ticket was asked for');
+  return request;
+}
+
+/** Grants the ticket asked for and returns the stream that it opens. */
+async function grantStream(ticket = 'ticket-1'): Promise<FakeEventSource> {
+  (await latestTicket()).grant(ticket);
+  await settle();
   const stream = FakeEventSource.instances.at(-1);
   if (!stream) throw new Error('no stream was opened');
   return stream;
 }
 
 beforeEach(() => {
+  tickets = [];
+  session = 'Bearer session-1';
   FakeEventSource.instances = [];
   storage.clear();
   Object.assign(globalThis, {
     EventSource: FakeEventSource,
+    fetch: jest.fn(fakeFetch),
     localStorage: {
       getItem: (key: string) => storage.get(key) ?? null,
       setItem: (key: string, value: string) => void storage.set(key, value),
@@ -72,127 +109,158 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('keeps one random device token for this browser and opens the channel with it', async () => {
+it('keeps one random device token; a ticket asked for with the session opens its stream', async () => {
   const push = loadPush();
   const token = await push.getToken();
   expect(token).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-  expect(await push.getToken()).toBe(token);
   // A reload of the page finds the same token.
   expect(await loadPush().getToken()).toBe(token);
 
-  const permission = push.requestPermission();
-  latestStream().open();
-  expect(await permission).toBe(push.AuthorizationStatus.AUTHORIZED);
-  expect(latestStream().url).toBe(`${channel}?token=${encodeURIComponent(token)}`);
+  await push.openChannel();
+  const request = await latestTicket();
+  expect(request.url).toBe('http://127.0.0.1:4100/dev/push/ticket');
+  expect(request.init).toMatchObject({
+    method: 'POST',
+    headers: { Authorization: 'Bearer session-1', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token }),
+  });
+  const stream = await grantStream('ticket-1');
+  // The session stays in the header: the address holds the short-lived ticket only.
+  expect(stream.url).toBe(`${channel}?ticket=ticket-1`);
 });
 
-it('reports permission denied without opening anything until it is told where the channel is', async () => {
+it('grants permission once told of a channel, and opens nothing for it', async () => {
   const push = loadPush(null);
   expect(await push.requestPermission()).toBe(push.AuthorizationStatus.DENIED);
+  push.setChannel(channel, async () => session);
+  expect(await push.requestPermission()).toBe(push.AuthorizationStatus.AUTHORIZED);
+  await settle();
+  expect(tickets).toHaveLength(0);
   expect(FakeEventSource.instances).toHaveLength(0);
-
-  push.setChannel(channel);
-  const permission = push.requestPermission();
-  latestStream().open();
-  expect(await permission).toBe(push.AuthorizationStatus.AUTHORIZED);
-  expect(latestStream().url.startsWith(`${channel}?token=`)).toBe(true);
 });
 
-it('hands each message of the channel to every subscriber until it unsubscribes', async () => {
+it('asks for nothing while signed out, also after a reload', async () => {
+  session = null;
+  await loadPush().openChannel();
+  const reloaded = loadPush();
+  await reloaded.requestPermission();
+  await reloaded.openChannel();
+  await settle();
+  expect(tickets).toHaveLength(0);
+  expect(FakeEventSource.instances).toHaveLength(0);
+});
+
+it('hands each event of the stream to every subscriber until it unsubscribes', async () => {
   const push = loadPush();
   const first = jest.fn();
   const second = jest.fn();
   const stopFirst = push.onMessage(first);
   push.onMessage(second);
-  const permission = push.requestPermission();
-  latestStream().open();
-  await permission;
+  await push.openChannel();
+  const stream = await grantStream();
+  stream.open();
 
   const message = {
     messageId: 'm1',
     notification: { title: 'Points', body: 'You earned 20' },
     data: { screen: 'n' },
   };
-  latestStream().send(JSON.stringify(message));
+  stream.send(JSON.stringify(message));
   expect(first).toHaveBeenCalledWith(message);
   expect(second).toHaveBeenCalledWith(message);
 
   stopFirst();
-  latestStream().send(JSON.stringify({ data: { only: 'data', count: 3 } }));
-  latestStream().send('not json');
+  stream.send(JSON.stringify({ data: { only: 'data', count: 3 } }));
+  stream.send('not json');
   expect(first).toHaveBeenCalledTimes(1);
   expect(second).toHaveBeenCalledTimes(2);
   // No notification part stays absent; data values that are not texts are dropped.
   expect(second).toHaveBeenLastCalledWith({ data: { only: 'data' } });
 });
 
-it.each([
-  [
-    'the host has no channel (the stream gives up)',
-    (stream: FakeEventSource) => stream.fail(FakeEventSource.CLOSED),
-  ],
-  ['the channel stays silent past the time-out', () => jest.advanceTimersByTime(5000)],
-])('reports permission denied and closes the stream when %s', async (_case, happen) => {
-  jest.useFakeTimers();
-  const push = loadPush();
-  const permission = push.requestPermission();
-  const stream = latestStream();
-  // A dropped connection that the browser retries is not yet a refusal.
-  stream.fail(FakeEventSource.CONNECTING);
-  happen(stream);
-  expect(await permission).toBe(push.AuthorizationStatus.DENIED);
-  expect(stream.readyState).toBe(FakeEventSource.CLOSED);
+describe('when the stream ends or drops', () => {
+  it('closes it at once, asks for a new ticket after a pause, and stops once refused', async () => {
+    jest.useFakeTimers();
+    const push = loadPush();
+    await push.openChannel();
+    const stream = await grantStream();
+    stream.open();
+    stream.fail();
+    // Its ticket is spent: the browser's own retry on the same address would be refused.
+    expect(stream.readyState).toBe(FakeEventSource.CLOSED);
+    await settle();
+    expect(tickets).toHaveLength(1);
+    jest.advanceTimersByTime(2000);
+    // The session ended meanwhile (a password reset): the ticket is refused, and that is the end of it.
+    (await latestTicket()).refuse(401);
+    await settle();
+    jest.advanceTimersByTime(120000);
+    await settle();
+    expect(tickets).toHaveLength(2);
+    expect(FakeEventSource.instances).toHaveLength(1);
+  });
 
-  // Asking again tries a fresh stream.
-  const again = push.requestPermission();
-  expect(latestStream()).not.toBe(stream);
-  latestStream().open();
-  expect(await again).toBe(push.AuthorizationStatus.AUTHORIZED);
-});
-
-it('answers concurrent and later permission requests from the one open stream', async () => {
-  const push = loadPush();
-  const both = Promise.all([push.requestPermission(), push.requestPermission()]);
-  latestStream().open();
-  expect(await both).toEqual([push.AuthorizationStatus.AUTHORIZED, push.AuthorizationStatus.AUTHORIZED]);
-  expect(await push.requestPermission()).toBe(push.AuthorizationStatus.AUTHORIZED);
-  expect(FakeEventSource.instances).toHaveLength(1);
+  it('waits longer after each failure in a row, and reads the session afresh each time', async () => {
+    jest.useFakeTimers();
+    const push = loadPush();
+    await push.openChannel();
+    (await latestTicket()).fail();
+    await settle();
+    jest.advanceTimersByTime(2000);
+    (await grantStream()).fail();
+    await settle();
+    jest.advanceTimersByTime(2000);
+    await settle();
+    expect(tickets).toHaveLength(2);
+    session = null;
+    jest.advanceTimersByTime(2000);
+    await settle();
+    // Signed out meanwhile: nothing more is asked for.
+    jest.advanceTimersByTime(120000);
+    await settle();
+    expect(tickets).toHaveLength(2);
+  });
 });
 
 describe('the channel at sign-out and sign-in', () => {
-  it('closes the stream, takes no message after, and opens a new stream when asked again', async () => {
+  it('closes the stream, takes no message after, and listens again with the new session', async () => {
     const push = loadPush();
     const handler = jest.fn();
     push.onMessage(handler);
-    const permission = push.requestPermission();
-    const first = latestStream();
+    await push.openChannel();
+    const first = await grantStream('ticket-1');
     first.open();
-    await permission;
 
     push.closeChannel();
     expect(first.readyState).toBe(FakeEventSource.CLOSED);
 
-    const opened = push.openChannel();
-    const second = latestStream();
+    session = 'Bearer session-2';
+    await push.openChannel();
+    expect((await latestTicket()).init.headers).toMatchObject({ Authorization: 'Bearer session-2' });
+    const second = await grantStream('ticket-2');
     expect(second).not.toBe(first);
     second.open();
-    await opened;
     second.send(JSON.stringify({ notification: { title: 'Welcome back' } }));
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
-  it('opens a stream of its own after a close that came while the first was still opening', async () => {
-    jest.useFakeTimers();
+  it('opens nothing for a close that came while the ticket was being asked for', async () => {
     const push = loadPush();
-    const early = push.requestPermission();
+    await push.openChannel();
+    const request = await latestTicket();
     push.closeChannel();
-    const opened = push.openChannel();
-    expect(FakeEventSource.instances).toHaveLength(2);
-    latestStream().open();
-    await opened;
-    expect(await push.requestPermission()).toBe(push.AuthorizationStatus.AUTHORIZED);
-    jest.advanceTimersByTime(5000);
-    expect(await early).toBe(push.AuthorizationStatus.DENIED);
-    expect(latestStream().readyState).toBe(FakeEventSource.OPEN);
+    request.grant('ticket-late');
+    await settle();
+    expect(FakeEventSource.instances).toHaveLength(0);
+  });
+
+  it('keeps one stream when opened twice (a start while signed in, then a sign-in)', async () => {
+    const push = loadPush();
+    await push.openChannel();
+    const first = await grantStream('ticket-1');
+    await push.openChannel();
+    const second = await grantStream('ticket-2');
+    expect(first.readyState).toBe(FakeEventSource.CLOSED);
+    expect(second.readyState).not.toBe(FakeEventSource.CLOSED);
   });
 });

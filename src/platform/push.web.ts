@@ -1,15 +1,22 @@
-import { AuthorizationStatus, type Push, type PushMessage } from './push.types';
+import { log } from '@/lib/log';
 
-// A browser has no push service of ours: it listens on a server-sent-event channel instead, whose
-// address the caller hands over, addressed by a random device token that this browser keeps.
+import { AuthorizationStatus, type Authorization, type Push, type PushMessage } from './push.types';
+
+// A browser has no push service of ours: it listens on an event stream of the backend instead, at the
+// address the caller hands over, for the session the caller names, under a random device token that this
+// browser keeps. EventSource sends no headers, so each stream is opened with a ticket that is asked for
+// with the session's Authorization header just before (the ticket opens one stream, within seconds): the
+// session never goes in an address. With no session stored there is no stream at all.
 
 const TOKEN_KEY = 'platform.push.deviceToken';
-export const OPEN_TIMEOUT_MS = 5000;
+/** How long after a dropped stream it is opened again; each drop in a row doubles it, up to a minute. */
+export const RETRY_MS = 2000;
+const MAX_RETRY_MS = 60000;
 
 const handlers = new Set<(message: PushMessage) => void>();
-let channel: string | null = null;
-let stream: EventSource | null = null;
-let pending: Promise<AuthorizationStatus> | null = null;
+let channel: { address: string; authorization: Authorization } | null = null;
+/** Aborting it stops the stream listened on, and any retry of it. */
+let listening: AbortController | null = null;
 
 function randomId(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
@@ -27,6 +34,17 @@ function deviceToken(): string {
   const token = randomId();
   localStorage.setItem(TOKEN_KEY, token);
   return token;
+}
+
+function canStream(): boolean {
+  return (
+    typeof fetch === 'function' && typeof AbortController === 'function' && typeof EventSource === 'function'
+  );
+}
+
+/** Where tickets for the stream at `address` are asked for: beside it (…/events → …/ticket). */
+function ticketAddress(address: string): string {
+  return new URL('ticket', address).href;
 }
 
 function asText(value: unknown): string | undefined {
@@ -56,73 +74,127 @@ function parseEvent(text: string): PushMessage | null {
   return message;
 }
 
-function openStream(address: string): EventSource {
-  const source = new EventSource(`${address}?token=${encodeURIComponent(deviceToken())}`);
-  source.onmessage = (event: MessageEvent<string>) => {
-    const message = parseEvent(event.data);
-    if (!message) return;
-    for (const handler of [...handlers]) handler(message);
-  };
-  return source;
+/** A ticket for one stream of the session; null when refused, undefined when no answer came. */
+async function askTicket(
+  address: string,
+  session: string,
+  stop: AbortSignal,
+): Promise<string | null | undefined> {
+  let reply: Response;
+  try {
+    reply = await fetch(ticketAddress(address), {
+      method: 'POST',
+      headers: { Authorization: session, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: deviceToken() }),
+      cache: 'no-store',
+      signal: stop,
+    });
+  } catch {
+    return undefined;
+  }
+  if (!reply.ok) return null;
+  try {
+    const ticket = ((await reply.json()) as { data?: { ticket?: unknown } } | null)?.data?.ticket;
+    return typeof ticket === 'string' ? ticket : null;
+  } catch {
+    return null;
+  }
 }
 
-function closeStream(): void {
-  stream?.close();
-  stream = null;
-}
-
-/** Granted once the channel opens; a host without one (or one that stays silent) means not granted. */
-function waitForChannel(address: string): Promise<AuthorizationStatus> {
+/**
+ * Listens on one stream until it ends or fails (its ticket is spent then: the browser's own retry would
+ * be refused, so it is closed at once) or is stopped; resolves to whether it opened.
+ */
+function readStream(url: string, stop: AbortSignal): Promise<boolean> {
   return new Promise((resolve) => {
-    const source = stream ?? openStream(address);
-    stream = source;
-    const settle = (status: AuthorizationStatus) => {
-      clearTimeout(timer);
-      source.removeEventListener('open', onOpen);
-      source.removeEventListener('error', onError);
-      if (status !== AuthorizationStatus.AUTHORIZED && stream === source) closeStream();
-      resolve(status);
+    const source = new EventSource(url);
+    let opened = false;
+    const finish = () => {
+      source.close();
+      stop.removeEventListener('abort', finish);
+      resolve(opened);
     };
-    const onOpen = () => settle(AuthorizationStatus.AUTHORIZED);
-    // While CONNECTING the browser retries on its own; CLOSED means it gave up (not a stream, HTTP error).
-    const onError = () => {
-      if (source.readyState === EventSource.CLOSED) settle(AuthorizationStatus.DENIED);
+    source.onopen = () => {
+      opened = true;
     };
-    const timer = setTimeout(() => settle(AuthorizationStatus.DENIED), OPEN_TIMEOUT_MS);
-    source.addEventListener('open', onOpen);
-    source.addEventListener('error', onError);
+    source.onmessage = (event: MessageEvent<string>) => {
+      const message = parseEvent(event.data);
+      if (!message) return;
+      for (const handler of [...handlers]) handler(message);
+    };
+    source.onerror = finish;
+    stop.addEventListener('abort', finish);
   });
 }
 
+function pause(ms: number, stop: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    stop.addEventListener(
+      'abort',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
+}
+
+/**
+ * Listens for the session that `authorization` names until stopped: a stream that ends or drops is opened
+ * again after a pause (with a fresh ticket); none is once the backend refuses a ticket (no session any
+ * more, another partner's device, no channel on this host), nor once signed out.
+ */
+async function listen(address: string, authorization: Authorization, stop: AbortSignal): Promise<void> {
+  let wait = RETRY_MS;
+  while (!stop.aborted) {
+    const session = await authorization();
+    if (!session || stop.aborted) return;
+    const ticket = await askTicket(address, session, stop);
+    if (ticket === null || stop.aborted) return;
+    if (ticket !== undefined) {
+      const opened = await readStream(`${address}?ticket=${encodeURIComponent(ticket)}`, stop);
+      if (opened) wait = RETRY_MS;
+    }
+    if (stop.aborted) return;
+    await pause(wait, stop);
+    wait = Math.min(wait * 2, MAX_RETRY_MS);
+  }
+}
+
+function stopListening(): void {
+  listening?.abort();
+  listening = null;
+}
+
 const push: Push = {
-  setChannel(address) {
-    if (address === channel) return;
-    // A stream to another address is of no use any more; the next permission request opens the new one.
-    closeStream();
-    channel = address;
+  setChannel(address, authorization) {
+    if (channel?.address === address && channel.authorization === authorization) return;
+    // A stream to another address is of no use any more; the next openChannel opens the new one.
+    stopListening();
+    channel = { address, authorization };
   },
 
-  requestPermission() {
-    const address = channel;
-    if (!address || typeof EventSource === 'undefined') return Promise.resolve(AuthorizationStatus.DENIED);
-    if (stream?.readyState === EventSource.OPEN) return Promise.resolve(AuthorizationStatus.AUTHORIZED);
-    if (!pending) {
-      const waiting = waitForChannel(address).finally(() => {
-        if (pending === waiting) pending = null;
-      });
-      pending = waiting;
-    }
-    return pending;
+  async requestPermission() {
+    // Nothing to ask a person: a browser that was told of a channel and can read streams may listen.
+    return channel && canStream() ? AuthorizationStatus.AUTHORIZED : AuthorizationStatus.DENIED;
   },
 
   closeChannel() {
-    // A wait for the stream being closed ends as not granted; the next request opens a new one.
-    pending = null;
-    closeStream();
+    stopListening();
   },
 
   async openChannel() {
-    await push.requestPermission();
+    stopListening();
+    if (!channel || !canStream()) return;
+    const stop = new AbortController();
+    listening = stop;
+    listen(channel.address, channel.authorization, stop.signal)
+      .catch((error: unknown) => log('The push channel stopped:', error))
+      .finally(() => {
+        if (listening === stop) listening = null;
+      });
   },
 
   async getToken() {

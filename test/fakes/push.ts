@@ -1,4 +1,4 @@
-import { AuthorizationStatus, type Push, type PushMessage } from '@/platform/push.types';
+import { type Authorization, AuthorizationStatus, type Push, type PushMessage } from '@/platform/push.types';
 
 import { inAct } from './act';
 
@@ -6,6 +6,7 @@ const DEFAULT_TOKEN = 'test-device-token';
 
 const state = {
   channel: null as string | null,
+  authorization: null as Authorization | null,
   permission: AuthorizationStatus.AUTHORIZED,
   token: DEFAULT_TOKEN as string | Error,
   initial: null as PushMessage | null,
@@ -17,8 +18,9 @@ const state = {
 };
 
 const push: Push = {
-  setChannel(address) {
+  setChannel(address, authorization) {
     state.channel = address;
+    state.authorization = authorization;
   },
   async requestPermission() {
     state.permissionRequests++;
@@ -28,6 +30,8 @@ const push: Push = {
     state.channelOpen = false;
   },
   async openChannel() {
+    // As on a browser: with no session stored there is nothing to listen for.
+    if (state.authorization && !(await state.authorization())) return;
     state.channelOpen = true;
   },
   async getToken() {
@@ -108,6 +112,7 @@ export const fakePush = {
   },
   reset(): void {
     state.channel = null;
+    state.authorization = null;
     state.permission = AuthorizationStatus.AUTHORIZED;
     state.token = DEFAULT_TOKEN;
     state.initial = null;

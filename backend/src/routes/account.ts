@@ -1,18 +1,36 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
+import { addressKey } from '../addresses';
 import type { AppContext, PartnerRow } from '../context';
 import { iso } from '../context';
 import { ApiError, ok } from '../envelope';
-import { minutesText } from '../limits';
-import { bag, optionalText, requiredText } from '../params';
-import { digest, newOtpCode, newReference, newToken, passwordProblem, sameDigest } from '../security';
-import { checkPicture, readMultipart, writePicture } from '../uploads';
+import { accountAndAddress, minutesText } from '../limits';
+import { bag, checkedText, optionalText, requiredText, type TextRule } from '../params';
+import {
+  digest,
+  MAX_PASSWORD_LENGTH,
+  newOtpCode,
+  newReference,
+  newToken,
+  passwordProblem,
+  sameDigest,
+} from '../security';
+import { type Picture, readMultipart } from '../uploads';
+import { newUnlockLink } from './unlock';
 
 const OTP_LIFETIME_MS = 10 * 60 * 1000;
 const OTP_TRIES = 5;
 const RESET_LIFETIME_MS = 15 * 60 * 1000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+// The longest each typed field may be: an e-mail address as its standard allows, a name of several words
+// in any script (their joiners included), a device token of any push service.
+const EMAIL_TEXT: TextRule = { max: 254 };
+const NAME_TEXT: TextRule = { max: 100, joiners: true };
+const PASSWORD_TEXT: TextRule = { max: MAX_PASSWORD_LENGTH };
+const DEVICE_TOKEN_TEXT: TextRule = { max: 4096 };
+const SHORT_TEXT: TextRule = { max: 32 };
 
 interface OtpRow {
   id: number;
@@ -27,6 +45,12 @@ function tooMany(type: string, customMessage: string, waitMs: number): ApiError 
   return new ApiError(429, customMessage, type, waitMs);
 }
 
+/**
+ * A refusal that tells whether an account or a dealer code exists (a known e-mail or number, an unknown
+ * referral code): it counts against the address's registrations, as a look-up.
+ */
+class Telling extends ApiError {}
+
 /** How an account is named in the log: never by its e-mail or anything typed in. */
 function accountName(partner: Pick<PartnerRow, 'dealer_code' | 'uuid'>): string {
   return `account ${partner.dealer_code ?? partner.uuid}`;
@@ -37,20 +61,31 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
   const { db, limits, passwords } = context;
   const findByEmail = (email: string) =>
     db.prepare('SELECT * FROM partners WHERE email = ?').get(email.trim()) as PartnerRow | undefined;
+  const recoveryLocked = (partnerId: number, now: number) =>
+    limits.wrongCodesInARowPerAccount.waitFor(String(partnerId), now) > 0;
 
   app.post('/login', async (request) => {
     const body = bag(request.body);
-    const { email, password, deviceToken } = body;
-    if (typeof email !== 'string' || !email.trim() || typeof password !== 'string' || password === '') {
+    if (
+      typeof body.email !== 'string' ||
+      !body.email.trim() ||
+      typeof body.password !== 'string' ||
+      body.password === ''
+    ) {
       throw new ApiError(400, 'Please enter your email and password.', 'VALIDATION_ERROR');
     }
-    if (deviceToken !== undefined && deviceToken !== null && typeof deviceToken !== 'string') {
+    if (body.deviceToken !== undefined && body.deviceToken !== null && typeof body.deviceToken !== 'string') {
       throw new ApiError(400, 'deviceToken must be text.', 'VALIDATION_ERROR');
     }
+    const email = checkedText(body.email, 'your email', EMAIL_TEXT);
+    const password = checkedText(body.password, 'your password', PASSWORD_TEXT);
+    const deviceToken = body.deviceToken
+      ? checkedText(body.deviceToken, 'deviceToken', DEVICE_TOKEN_TEXT)
+      : null;
     // Each attempt is counted before the password is checked, so that a burst of parallel guesses cannot
     // all pass the limit while the first ones are still being hashed; an attempt that succeeds is taken back.
     const started = context.now();
-    const address = request.ip;
+    const address = addressKey(request.ip);
     const addressWait = limits.failedSignInsPerAddress.take(address, started);
     if (addressWait > 0) {
       request.log.warn(`sign-in refused: too many failed sign-ins from ${address}`);
@@ -73,19 +108,34 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
         'ID_NOT_APPROVED',
       );
     }
+    // Wrong passwords pause the account only from the address they came from, so that a stranger's
+    // guesses never keep the partner out; the ceiling over all addresses stops a guesser who has many.
     const accountKey = String(partner.id);
+    const pairKey = accountAndAddress(accountKey, address);
+    const pairWait = limits.wrongPasswordsPerAccountAndAddress.take(pairKey, started);
+    if (pairWait > 0) {
+      limits.failedSignInsPerAddress.giveBack(address, started);
+      request.log.warn(
+        `sign-in refused: ${accountName(partner)} is paused after wrong passwords from ${address}`,
+      );
+      throw tooMany('INVALID_LOGIN', pausedSignInMessage(pairWait), pairWait);
+    }
     const accountWait = limits.wrongPasswordsPerAccount.take(accountKey, started);
     if (accountWait > 0) {
       limits.failedSignInsPerAddress.giveBack(address, started);
+      limits.wrongPasswordsPerAccountAndAddress.giveBack(pairKey, started);
       request.log.warn(
-        `sign-in refused: ${accountName(partner)} is paused after wrong passwords, from ${address}`,
+        `sign-in refused: ${accountName(partner)} is paused after wrong passwords from many addresses, from ${address}`,
       );
-      throw tooMany('INVALID_LOGIN', pausedSignInMessage(accountWait), accountWait);
+      throw tooMany('INVALID_LOGIN', pausedAccountMessage(accountWait), accountWait);
     }
     if (!(await passwords.verify(password, partner.password_hash))) {
-      const wait = limits.wrongPasswordsPerAccount.waitFor(accountKey, context.now());
+      const checked = context.now();
+      const pairPause = limits.wrongPasswordsPerAccountAndAddress.waitFor(pairKey, checked);
+      const accountPause = limits.wrongPasswordsPerAccount.waitFor(accountKey, checked);
       request.log.warn(`sign-in refused: wrong password for ${accountName(partner)}, from ${address}`);
-      if (wait > 0) throw tooMany('INVALID_LOGIN', pausedSignInMessage(wait), wait);
+      if (accountPause > 0) throw tooMany('INVALID_LOGIN', pausedAccountMessage(accountPause), accountPause);
+      if (pairPause > 0) throw tooMany('INVALID_LOGIN', pausedSignInMessage(pairPause), pairPause);
       throw new ApiError(401, 'The email or password is incorrect.', 'INVALID_LOGIN');
     }
     const rehashed = passwords.needsRehash(partner.password_hash) ? await passwords.hash(password) : null;
@@ -102,7 +152,8 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
         .run(digest(token), now, now, partner.id, partner.password_hash);
       if (created.changes !== 1) return false;
       if (deviceToken) {
-        // A device belongs to the partner signed in on it last: no one else's messages go to it.
+        // A device belongs to the partner signed in on it last: no one else's messages go to it, and the
+        // streams that the one before held on it are ended once this sign-in is stored.
         db.prepare('UPDATE partners SET device_token = NULL WHERE device_token = ? AND id <> ?').run(
           deviceToken,
           partner.id,
@@ -117,9 +168,12 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
       request.log.warn(`sign-in refused: the password of ${accountName(partner)} changed meanwhile`);
       throw new ApiError(401, 'The email or password is incorrect.', 'INVALID_LOGIN');
     }
+    if (deviceToken) context.push.prune();
     limits.failedSignInsPerAddress.giveBack(address, started);
+    // The partner has shown the password: what was guessed before counts no more, here or elsewhere, and
+    // whatever was guessed at the codes, recovery is open again.
+    limits.wrongPasswordsPerAccountAndAddress.forget(pairKey);
     limits.wrongPasswordsPerAccount.forget(accountKey);
-    // The partner has shown the password: whatever was guessed at the codes, recovery is open again.
     limits.wrongCodesInARowPerAccount.forget(accountKey);
     const details = {
       uuid: partner.uuid,
@@ -133,11 +187,12 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
   });
 
   app.post('/sendOtp', async (request) => {
-    const email = requiredText(bag(request.body), 'email', 'your registered email');
+    const email = requiredText(bag(request.body), 'email', 'your registered email', EMAIL_TEXT);
     const now = context.now();
-    const addressWait = limits.codesPerAddress.take(request.ip, now);
+    const address = addressKey(request.ip);
+    const addressWait = limits.codesPerAddress.take(address, now);
     if (addressWait > 0) {
-      request.log.warn(`code refused: too many codes asked for from ${request.ip}`);
+      request.log.warn(`code refused: too many codes asked for from ${address}`);
       throw tooMany(
         'TOO_MANY_REQUESTS',
         `Too many codes were asked for from your network. Please try again in ${minutesText(addressWait)}.`,
@@ -148,7 +203,7 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     if (!partner) throw new ApiError(404, 'No account is registered with this email.');
     const accountWait = limits.codesPerAccount.take(String(partner.id), now);
     if (accountWait > 0) {
-      request.log.warn(`code refused: too many codes for ${accountName(partner)}, from ${request.ip}`);
+      request.log.warn(`code refused: too many codes for ${accountName(partner)}, from ${address}`);
       throw tooMany(
         'TOO_MANY_REQUESTS',
         `Too many codes were sent for this account. Please use the latest code in your email, or ask for a new one in ${minutesText(accountWait)}.`,
@@ -163,15 +218,22 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
       db.prepare(
         'INSERT INTO otps (partner_id, reference, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?, ?)',
       ).run(partner.id, reference, digest(`${reference}:${code}`), now + OTP_LIFETIME_MS, OTP_TRIES);
+      // Only the partner reads this e-mail: while a guesser keeps recovery locked, it is their way back.
+      const unlockLink = recoveryLocked(partner.id, now) ? newUnlockLink(context, partner.id) : null;
+      const unlockText = unlockLink
+        ? `\n\nPassword recovery for your account is locked after too many wrong codes. To unlock it, open this link within 24 hours: ${unlockLink}`
+        : '';
       // The outbox stands in for e-mail: the code is what the partner would read in the message.
       db.prepare(
-        'INSERT INTO outbox (email, subject, body, code, reference, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        `INSERT INTO outbox (email, subject, body, code, reference, unlock_link, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         partner.email,
         'Your one-time code',
-        `Your code is ${code}. It is valid for 10 minutes.`,
+        `Your code is ${code}. It is valid for 10 minutes.${unlockText}`,
         code,
         reference,
+        unlockLink,
         iso(now),
       );
     })();
@@ -182,8 +244,9 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     const body = bag(request.body);
     const reference = requiredText(body, 'number', 'the code reference');
     if (typeof body.otp !== 'string') throw new ApiError(400, 'Please enter the code.');
+    const otpText = checkedText(body.otp, 'the code', SHORT_TEXT);
     const now = context.now();
-    const address = request.ip;
+    const address = addressKey(request.ip);
     const addressWait = limits.wrongCodesPerAddress.waitFor(address, now);
     if (addressWait > 0) {
       request.log.warn(`code check refused: too many wrong codes from ${address}`);
@@ -203,7 +266,7 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
       .prepare('SELECT uuid, dealer_code FROM partners WHERE id = ?')
       .get(otp.partner_id) as Pick<PartnerRow, 'uuid' | 'dealer_code'>;
     const accountKey = String(otp.partner_id);
-    if (limits.wrongCodesInARowPerAccount.waitFor(accountKey, now) > 0) {
+    if (recoveryLocked(otp.partner_id, now)) {
       request.log.warn(`code check refused: recovery of ${accountName(partner)} is locked, from ${address}`);
       throw new ApiError(429, RECOVERY_LOCKED, 'TOO_MANY_REQUESTS');
     }
@@ -224,7 +287,7 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
       throw new ApiError(400, 'This code has expired. Please request a new one.', 'OTP_EXPIRED');
     if (otp.tries_left <= 0)
       throw new ApiError(400, 'Too many wrong attempts. Please request a new code.', 'INVALID_OTP');
-    if (!sameDigest(digest(`${reference}:${body.otp}`), otp.code_hash)) {
+    if (!sameDigest(digest(`${reference}:${otpText}`), otp.code_hash)) {
       db.prepare('UPDATE otps SET tries_left = tries_left - 1 WHERE id = ?').run(otp.id);
       limits.wrongCodesPerAddress.hit(address, now);
       const locked = limits.wrongCodesInARowPerAccount.hit(accountKey, now) > 0;
@@ -288,25 +351,29 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
         now,
         reset.partner_id,
       );
-      // Whoever held the old password may hold a session too.
+      // Whoever held the old password may hold a session too, and a device signed in with it: both end,
+      // and the device takes no more messages until the partner signs in on it again.
       db.prepare('UPDATE sessions SET revoked_at = ? WHERE partner_id = ? AND revoked_at IS NULL').run(
         iso(now),
         reset.partner_id,
       );
+      db.prepare('UPDATE partners SET device_token = NULL WHERE id = ?').run(reset.partner_id);
     })();
-    // The pause was earned against the old password; the partner may sign in with the new one at once.
-    limits.wrongPasswordsPerAccount.forget(String(reset.partner_id));
+    context.push.prune();
+    // The pauses were earned against the old password; the partner may sign in with the new one at once.
+    limits.forgetSignInPauses(String(reset.partner_id));
     return ok('PASSWORD_UPDATED', 'Your password has been updated.', {});
   });
 
   app.post('/request', async (request) => {
     // Counted before the form is read, so that a burst cannot pass the limit while the first photos arrive.
-    // Stored requests count, and so do refusals for a known e-mail or number, which tell that an account
-    // exists; any other refusal stores and tells nothing and is given back.
+    // Stored requests count, and so do the refusals that tell whether an account or a dealer code exists;
+    // any other refusal stores and tells nothing and is given back.
     const started = context.now();
-    const wait = limits.registrationsPerAddress.take(request.ip, started);
+    const address = addressKey(request.ip);
+    const wait = limits.registrationsPerAddress.take(address, started);
     if (wait > 0) {
-      request.log.warn(`registration refused: too many requests from ${request.ip}`);
+      request.log.warn(`registration refused: too many requests from ${address}`);
       throw tooMany(
         'TOO_MANY_REQUESTS',
         `Too many registration requests were sent from your network. Please try again in ${minutesText(wait)}.`,
@@ -316,71 +383,84 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     try {
       return await storeRequest(request);
     } catch (error) {
-      if (!(error instanceof ApiError && error.statusCode === 409))
-        limits.registrationsPerAddress.giveBack(request.ip, started);
+      if (!(error instanceof Telling)) limits.registrationsPerAddress.giveBack(address, started);
       throw error;
     }
   });
 
   async function storeRequest(request: FastifyRequest) {
-    const form = await readMultipart(request);
-    const fields = form.fields;
-    const name = requiredText(fields, 'name', 'your name').trim();
-    const email = requiredText(fields, 'email', 'your email').trim();
+    const form = await readMultipart(request, context.uploadsDir, 'uploadImage');
+    try {
+      return await storeForm(form.fields, form.picture);
+    } finally {
+      await form.discard();
+    }
+  }
+
+  async function storeForm(fields: Record<string, string>, picture: Picture) {
+    const name = requiredText(fields, 'name', 'your name', NAME_TEXT).trim();
+    const email = requiredText(fields, 'email', 'your email', EMAIL_TEXT).trim();
     if (!EMAIL.test(email)) throw new ApiError(400, 'Please enter a valid email address.');
-    const number = requiredText(fields, 'number', 'your mobile number').trim();
+    const number = requiredText(fields, 'number', 'your mobile number', SHORT_TEXT).trim();
     if (!/^\d{8,15}$/.test(number)) throw new ApiError(400, 'Please enter a valid mobile number.');
     const password = requiredText(fields, 'password', 'a password');
     const problem = passwordProblem(password);
     if (problem) throw new ApiError(400, problem);
-    const picture = checkPicture(form, 'uploadImage');
-    const referralCode = optionalText(fields, 'referralCode')?.trim();
+    const referralCode = optionalText(fields, 'referralCode', SHORT_TEXT)?.trim();
+    const deviceToken = optionalText(fields, 'deviceToken', DEVICE_TOKEN_TEXT) ?? null;
+    const deviceType = optionalText(fields, 'deviceType', SHORT_TEXT) ?? null;
     let referredBy: number | null = null;
     if (referralCode) {
       const referrer = db
         .prepare('SELECT id FROM partners WHERE dealer_code = ? AND approved = 1')
         .get(referralCode) as { id: number } | undefined;
-      if (!referrer) throw new ApiError(400, 'The referral code is not valid.');
+      if (!referrer) throw new Telling(400, 'The referral code is not valid.');
       referredBy = referrer.id;
     }
-    if (findByEmail(email)) throw new ApiError(409, 'An account with this email already exists.');
+    if (findByEmail(email)) throw new Telling(409, 'An account with this email already exists.');
     if (db.prepare('SELECT 1 FROM partners WHERE phone = ?').get(number)) {
-      throw new ApiError(409, 'An account with this mobile number already exists.');
+      throw new Telling(409, 'An account with this mobile number already exists.');
     }
     const hash = await passwords.hash(password);
     const now = iso(context.now());
     const uuid = randomUUID();
     let id: number;
     try {
-      id = Number(
-        db
-          .prepare(
-            `INSERT INTO partners (uuid, email, phone, name, password_hash, approved, profile_image, device_token,
-               device_type, referred_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            uuid,
-            email,
-            number,
-            name,
-            hash,
-            picture.path,
-            optionalText(fields, 'deviceToken') ?? null,
-            optionalText(fields, 'deviceType') ?? null,
-            referredBy,
-            now,
-            now,
-          ).lastInsertRowid,
-      );
+      id = db.transaction(() => {
+        // A device moves to another partner only by a sign-in on it: a request naming one that is held
+        // keeps none, and the partner gets it at their first sign-in there.
+        const held =
+          deviceToken && db.prepare('SELECT 1 FROM partners WHERE device_token = ?').get(deviceToken);
+        return Number(
+          db
+            .prepare(
+              `INSERT INTO partners (uuid, email, phone, name, password_hash, approved, profile_image, device_token,
+                 device_type, referred_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              uuid,
+              email,
+              number,
+              name,
+              hash,
+              picture.path,
+              held ? null : deviceToken,
+              deviceType,
+              referredBy,
+              now,
+              now,
+            ).lastInsertRowid,
+        );
+      })();
     } catch (error) {
       // Two requests for the same address at once: the second loses at the unique index, before its photo is kept.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw new ApiError(409, 'An account with this email or mobile number already exists.');
+        throw new Telling(409, 'An account with this email or mobile number already exists.');
       }
       throw error;
     }
     try {
-      await writePicture(context.uploadsDir, picture);
+      await picture.keep();
     } catch (error) {
       // A request whose photo could not be kept is not half stored: the applicant may simply send it again.
       db.prepare('DELETE FROM partners WHERE id = ?').run(id);
@@ -391,9 +471,13 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
 }
 
 const RECOVERY_LOCKED =
-  'Password recovery is locked for this account after too many wrong codes. Sign in with your password to unlock it.';
+  'Password recovery is locked for this account after too many wrong codes. Sign in with your password, or ask for a new code and open the unlock link in its email.';
 
 function pausedSignInMessage(waitMs: number): string {
+  return `Too many wrong passwords for this account from your network. Please try again in ${minutesText(waitMs)}, or reset your password.`;
+}
+
+function pausedAccountMessage(waitMs: number): string {
   return `Too many wrong passwords for this account. Please try again in ${minutesText(waitMs)}, or reset your password.`;
 }
 

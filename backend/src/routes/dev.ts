@@ -1,24 +1,35 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
+import { isOnThisMachine } from '../addresses';
 import type { AppContext } from '../context';
-import { iso } from '../context';
+import { authenticateSession, iso } from '../context';
 import { ApiError, ok } from '../envelope';
 import { isLocalOrigin } from '../origins';
-import { bag, optionalText, requiredText } from '../params';
+import { bag, checkedText, optionalText, requiredText, type TextRule } from '../params';
+import type { Stream } from '../push';
 import { reseed } from '../seed';
 
-const UPLOADED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+// Photos, and photos still arriving (a server stopped mid-upload leaves one behind).
+const UPLOADED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp|part)$/;
+const NOT_THIS_DEVICE =
+  'This device is not the one you last signed in on. Sign in on it to receive its messages.';
+const TITLE_TEXT: TextRule = { max: 200, joiners: true };
+const MESSAGE_TEXT: TextRule = { max: 2000, multiline: true, joiners: true };
 
 /** Development aids: they stand in for e-mail, the operator's approval and the push service. */
 export function devRoutes(app: FastifyInstance, context: AppContext): void {
   const { db } = context;
 
-  // A foreign page may send requests here (a form post needs no permission): only local pages and tools
-  // without an Origin (curl, the tests) are heard, and a POST must carry JSON, which no plain form can send.
+  // Only this machine is heard, whatever address the server listens on (a proxy on this machine passes
+  // the aids only its own requests). A foreign page may send requests here too (a form post needs no
+  // permission): only local pages and tools without an Origin (curl, the tests) are heard, and a POST must
+  // carry JSON, which no plain form can send.
   app.addHook('onRequest', async (request) => {
+    if (!isOnThisMachine(request.socket.remoteAddress) || !isOnThisMachine(request.ip))
+      throw new ApiError(403, 'The development aids answer callers on this machine only.');
     const origin = request.headers.origin;
     if (origin !== undefined && !isLocalOrigin(origin))
       throw new ApiError(403, 'The development aids answer pages on this machine only.');
@@ -39,6 +50,7 @@ export function devRoutes(app: FastifyInstance, context: AppContext): void {
         body: string;
         code: string;
         reference: string;
+        unlock_link: string | null;
         created_at: string;
       }[]
     ).map((row) => ({
@@ -47,6 +59,7 @@ export function devRoutes(app: FastifyInstance, context: AppContext): void {
       body: row.body,
       code: row.code,
       number: row.reference,
+      unlockLink: row.unlock_link ?? undefined,
       createdAt: row.created_at,
     }));
     return ok('FOUND', 'Outbox', messages);
@@ -85,6 +98,7 @@ export function devRoutes(app: FastifyInstance, context: AppContext): void {
          AND partner_id = (SELECT id FROM partners WHERE dealer_code = ?)`,
       )
       .run(iso(context.now()), dealerCode);
+    context.push.prune();
     return ok('REVOKED', 'The partner’s sessions have been revoked.', { revoked: result.changes });
   });
 
@@ -100,6 +114,7 @@ export function devRoutes(app: FastifyInstance, context: AppContext): void {
   app.post('/reset', async () => {
     const demoPasswordHash = await context.passwords.hash(context.demoPassword);
     reseed(db, { demoPasswordHash, now: context.now() });
+    context.push.prune();
     context.limits.clear();
     const names = await readdir(context.uploadsDir).catch(() => [] as string[]);
     await Promise.all(
@@ -110,8 +125,35 @@ export function devRoutes(app: FastifyInstance, context: AppContext): void {
     return ok('RESET', 'The demo data has been seeded afresh.', {});
   });
 
-  app.get('/push/events', (request, reply) => {
-    const token = requiredText(bag(request.query), 'token', 'a device token');
+  /** The stream a request may open: its bearer session's, on the device the partner signed in with. */
+  const streamOf = (request: FastifyRequest, deviceToken: string): Stream => {
+    const { partner, sessionId } = authenticateSession(context, request);
+    if (partner.device_token !== deviceToken) throw new ApiError(403, NOT_THIS_DEVICE);
+    return { partnerId: partner.id, sessionId, deviceToken };
+  };
+
+  // A browser's EventSource cannot send the bearer token: it asks for a ticket with it first.
+  app.post('/push/ticket', async (request) => {
+    const stream = streamOf(request, requiredText(bag(request.body), 'token', 'a device token'));
+    return ok('TICKET', 'Open the stream with this ticket.', {
+      ticket: context.push.issueTicket(stream, context.now()),
+    });
+  });
+
+  app.get('/push/events', async (request, reply) => {
+    // The stream of a signed-in device, for as long as its session lasts: the device token alone opens
+    // nothing. A tool sends the bearer token and the device token; a browser, a ticket.
+    const query = bag(request.query);
+    const ticket = optionalText(query, 'ticket');
+    let stream: Stream;
+    if (ticket) {
+      const issued = context.push.takeTicket(ticket, context.now());
+      if (!issued || !context.push.mayOpen(issued))
+        throw new ApiError(401, 'This stream ticket is spent or expired, or its session has ended.');
+      stream = issued;
+    } else {
+      stream = streamOf(request, requiredText(query, 'token', 'a device token'));
+    }
     const headers: Record<string, string> = {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
@@ -125,22 +167,28 @@ export function devRoutes(app: FastifyInstance, context: AppContext): void {
     }
     reply.hijack();
     reply.raw.writeHead(200, headers);
-    context.push.open(token, reply.raw);
+    context.push.open(stream, reply.raw);
+    return reply;
   });
 
   app.post('/push', async (request) => {
     const body = bag(request.body);
     const notification = bag(body.notification);
-    const title = requiredText(notification, 'title', 'a notification title');
-    const message = typeof notification.body === 'string' ? notification.body : '';
+    const title = requiredText(notification, 'title', 'a notification title', TITLE_TEXT);
+    const message =
+      typeof notification.body === 'string'
+        ? checkedText(notification.body, 'the notification body', MESSAGE_TEXT)
+        : '';
     const data: Record<string, string> = {};
     for (const [key, value] of Object.entries(bag(body.data))) {
       if (typeof value !== 'string') throw new ApiError(400, 'Every data value must be text.');
       data[key] = value;
     }
-    let token = optionalText(body, 'token');
+    const token = optionalText(body, 'token');
     const dealerCode = optionalText(body, 'dealerCode');
-    // Whose notification list keeps the message: the partner addressed, or everyone's for a broadcast.
+    // Whom the message is for: the partner named, the partner who holds the device named, or everyone.
+    // It goes to that partner's live streams only, and their notification list keeps it (everyone's for a
+    // broadcast); a device that no partner holds reaches no one and keeps nothing.
     let partnerId: number | null = null;
     if (!token && dealerCode) {
       const partner = db
@@ -149,16 +197,16 @@ export function devRoutes(app: FastifyInstance, context: AppContext): void {
       if (!partner) throw new ApiError(404, 'No partner with this dealer code.');
       if (!partner.device_token)
         throw new ApiError(404, 'This partner has no device token yet: sign in on a device first.');
-      token = partner.device_token;
       partnerId = partner.id;
     } else if (token) {
       const partner = db.prepare('SELECT id FROM partners WHERE device_token = ?').get(token) as
         { id: number } | undefined;
       partnerId = partner?.id ?? null;
     }
-    const delivered = context.push.send(token, { notification: { title, body: message }, data });
-    // As the operator's backend keeps what it sends; a device that no partner has signed in on keeps nothing.
     const kept = !token || partnerId !== null;
+    const delivered = kept
+      ? context.push.send(partnerId ?? undefined, { notification: { title, body: message }, data })
+      : 0;
     if (kept) {
       db.prepare(
         'INSERT INTO notifications (uuid, partner_id, title, message, pic, created_at) VALUES (?, ?, ?, ?, NULL, ?)',

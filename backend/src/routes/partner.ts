@@ -6,7 +6,7 @@ import { ApiError, ok } from '../envelope';
 import { figuresOf } from '../figures';
 import { requiredText } from '../params';
 import { badgeRecord, type BadgeRow, orderRecord, type OrderRow } from '../records';
-import { checkPicture, deleteUpload, readMultipart, writePicture } from '../uploads';
+import { deleteUpload, readMultipart } from '../uploads';
 
 const RECENT_ORDERS = 5;
 
@@ -73,9 +73,13 @@ export function partnerRoutes(app: FastifyInstance, context: AppContext): void {
 
   app.post('/profile/upload', async (request) => {
     const partner = signedIn(request);
-    const form = await readMultipart(request);
-    const picture = checkPicture(form, 'uploadImage');
-    await writePicture(context.uploadsDir, picture);
+    const form = await readMultipart(request, context.uploadsDir, 'uploadImage');
+    const { picture } = form;
+    try {
+      await picture.keep();
+    } finally {
+      await form.discard();
+    }
     // The photo is stored first so that the record never names a missing file; a record that fails
     // takes its photo with it. The old path is read inside the update, so that of two uploads at once
     // each deletes the photo it replaced.
