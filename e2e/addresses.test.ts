@@ -136,7 +136,24 @@ app.phoneTest('the profile and the notifications keep their addresses through a 
   await page.reload();
   await page.getByText('Change Password').waitFor();
   assert.equal(pathOf(page), '/profile');
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  // The profile's own notifications and change of password: a reload lands on the same screen, with the
+  // profile beneath.
+  for (const [control, path, shown] of [
+    ['Notifications', '/profile/notifications', 'Notifications'],
+    ['Change', '/profile/change-password', 'SEND OTP'],
+  ]) {
+    await page.getByRole('button', { name: control, exact: true }).filter({ visible: true }).click();
+    await expectPath(page, path);
+    await page.reload();
+    await page.getByText(shown, { exact: true }).filter({ visible: true }).first().waitFor();
+    assert.equal(pathOf(page), path);
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await page.getByText('Change Password', { exact: true }).filter({ visible: true }).waitFor();
+    await expectPath(page, '/profile');
+  }
+
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await page.getByText('MTD points').waitFor();
   await expectPath(page, '/home');
 });

@@ -153,7 +153,7 @@ app.phoneTest(
     await text(page, 'View My Profile').click();
     await button(page, 'Change').click();
     await shown(page.getByRole('heading', { name: 'Change Password' })).waitFor();
-    assert.equal(new URL(page.url()).pathname, '/home/change-password');
+    assert.equal(new URL(page.url()).pathname, '/profile/change-password');
     assert.equal(await field(page, 'Email').inputValue(), '', 'not filled in from the partner’s data');
     await lookAt(page, 'change-password');
 

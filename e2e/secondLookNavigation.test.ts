@@ -40,7 +40,7 @@ for (const back of ['the app’s back', 'the browser’s back'] as const) {
 
       await page.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).click();
       await page.getByTestId('notification-row').filter({ visible: true }).first().waitFor();
-      await page.waitForURL((url) => url.pathname === '/home/notifications');
+      await page.waitForURL((url) => url.pathname === '/profile/notifications');
       await api.settled();
 
       await goBack();

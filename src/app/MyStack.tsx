@@ -54,6 +54,10 @@ const lazyCode = {
   ProfileNotification: signedInScreen(
     lazyScreen(() => import('@/screens/profile/Notification').then((m) => m.Notification)),
   ),
+  /** The change of password opened from the profile above the drawer (the Home section's chunk). */
+  ProfileChangePassword: signedInScreen(
+    lazyScreen(() => import('@/screens/auth/ChangePassword').then((m) => m.ChangePassword)),
+  ),
 };
 
 const rootCode: Record<RootRoute, ComponentType<any>> = { Demo, ...lazyCode };

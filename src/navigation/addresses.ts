@@ -55,6 +55,9 @@ function namesIn(config: PathConfigMap<object>, into = new Set<string>()): Set<s
 
 const addressed = namesIn(screens);
 
+// The root screens that the profile opens above itself.
+const aboveProfile = new Set(['ProfileNotification', 'ProfileChangePassword']);
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${scheme}://`],
   config: { screens },
@@ -72,9 +75,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
     // at once, rather than the login screen, which would only move on to it.
     if (focused === 'Demo' && LocalStore.knownSignedIn() === true)
       return { routes: [{ name: 'DrawerStack' }] };
-    // The profile opens above the drawer, as from the drawer, so that its back button leads somewhere.
+    // The profile opens above the drawer, as from the drawer, so that its back button leads somewhere;
+    // the screens above the profile open above it in turn.
     if (state.routes.length === 1 && state.routes[0].name === 'Profile')
       return { ...state, index: 1, routes: [{ name: 'DrawerStack' }, ...state.routes] };
+    if (state.routes.length === 1 && aboveProfile.has(state.routes[0].name))
+      return { ...state, index: 2, routes: [{ name: 'DrawerStack' }, { name: 'Profile' }, ...state.routes] };
     return state;
   },
 };

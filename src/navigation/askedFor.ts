@@ -3,7 +3,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 /** The root stack's screens as a reset takes them back: names, params and nested screens, no keys. */
 export type AskedFor = PartialState<NavigationState>;
 
-const signedInRoots = new Set(['DrawerStack', 'Profile', 'ProfileNotification']);
+const signedInRoots = new Set(['DrawerStack', 'Profile', 'ProfileNotification', 'ProfileChangePassword']);
 
 // The signed-in screens that were asked for while signed out, for the next sign-in to open instead of Home.
 let askedFor: AskedFor | null = null;

@@ -16,6 +16,8 @@ export type RootStackParamList = {
   Profile: undefined;
   /** The notifications above the profile, opened by the profile's bell (see aboveRootScreen). */
   ProfileNotification: undefined;
+  /** The change of password above the profile, opened by its "Change" (see aboveRootScreen). */
+  ProfileChangePassword: undefined;
 };
 
 export type HomeStackParamList = {
@@ -111,8 +113,9 @@ export const routeTable = [
   { name: 'OTPVarification', place: 'root', addressInstead: '/' },
   { name: 'DrawerStack', place: 'root' },
   { name: 'Profile', place: 'root', address: 'profile' },
-  // A reload shows the Home section's notifications.
-  { name: 'ProfileNotification', place: 'root', addressInstead: '/home/notifications' },
+  // Above the profile, each with an address of its own: a reload finds the profile beneath again.
+  { name: 'ProfileNotification', place: 'root', address: 'profile/notifications' },
+  { name: 'ProfileChangePassword', place: 'root', address: 'profile/change-password' },
 
   { name: 'Home', place: 'drawer' },
   { name: 'Plans', place: 'drawer' },
@@ -167,7 +170,10 @@ export type RouteArgs<N extends RouteName> =
  * down into the drawer would take that screen off the stack and out of the history, so that back would
  * not return to it.
  */
-const aboveRootScreen: Partial<Record<RouteName, RootRoute>> = { Notification: 'ProfileNotification' };
+const aboveRootScreen: Partial<Record<RouteName, RootRoute>> = {
+  Notification: 'ProfileNotification',
+  ChangePassword: 'ProfileChangePassword',
+};
 
 type RootStackState = {
   routeNames?: readonly string[];

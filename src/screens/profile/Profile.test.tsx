@@ -229,36 +229,39 @@ describe('Profile', () => {
   });
 
   it.each([
-    // From the root profile the navigation goes down into the one drawer, which the profile leaves.
-    ['above the drawer', 'Dashboard', () => openProfile()],
+    // Above the profile wherever it is, so that back returns to it.
+    ['above the drawer', 'Profile', ['DrawerStack', 'Profile', 'ProfileChangePassword'], () => openProfile()],
     [
       'in the Home section',
       'Profile',
+      ['DrawerStack'],
       async () => {
         await renderApp(partner);
         await screen.findByText('MTD points');
         act(() => navigationRef.navigate('DrawerStack', { screen: 'Home', params: { screen: 'Profile' } }));
       },
     ],
-  ])('"Change" opens the change of password from the profile %s; back leads to %s', async (_, back, open) => {
-    backend({ json: found });
-    await open();
-    await screen.findByText('Riley  Tan-li');
+  ])(
+    '"Change" opens the change of password from the profile %s; back leads to %s',
+    async (_, back, roots, open) => {
+      backend({ json: found });
+      await open();
+      await screen.findByText('Riley  Tan-li');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Change' }));
-    expect(await screen.findByRole('heading', { name: 'Change Password' })).toBeOnTheScreen();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('ChangePassword');
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['DrawerStack']);
-    // The drawer opened for "View My Profile" does not stay open over the change of password.
-    const drawerOpen = () =>
-      (
-        navigationRef.getRootState()?.routes[0].state as { history?: { type: string }[] } | undefined
-      )?.history?.some((entry) => entry.type === 'drawer');
-    await waitFor(() => expect(drawerOpen()).toBeFalsy());
+      fireEvent.press(screen.getByRole('button', { name: 'Change' }));
+      expect(await screen.findByRole('heading', { name: 'Change Password' })).toBeOnTheScreen();
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(roots);
+      // The drawer opened for "View My Profile" does not stay open over the change of password.
+      const drawerOpen = () =>
+        (
+          navigationRef.getRootState()?.routes[0].state as { history?: { type: string }[] } | undefined
+        )?.history?.some((entry) => entry.type === 'drawer');
+      await waitFor(() => expect(drawerOpen()).toBeFalsy());
 
-    fireEvent.press(screen.getByLabelText('Back'));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(back));
-  });
+      fireEvent.press(screen.getByLabelText('Back'));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(back));
+    },
+  );
 
   it('goes back to the drawer where it was', async () => {
     backend({ json: found });
