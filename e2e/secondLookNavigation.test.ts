@@ -97,3 +97,33 @@ app.phoneTest(
     assert.equal(pathOf(page), '/home');
   },
 );
+
+app.phoneTest('the menu opened at once after a start shows its entries as it opens', async (page) => {
+  await signInToDashboard(page, app.origin);
+  // A slow phone's start, whose main thread has no idle moment for a while.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await page.goto(app.origin + '/');
+  // As soon as the menu control is there, before the start has had an idle moment: no frame shows
+  // the panel sliding in without its entries.
+  await page.getByLabel('Open menu').click();
+  // (A string: the test runner's compiler would name the page's functions with a helper it lacks.)
+  const blankFrames = await page.evaluate<number>(`new Promise((done) => {
+    let blank = 0;
+    const started = performance.now();
+    const look = () => {
+      const panel = document.querySelector('[data-testid="drawer-panel"]');
+      const box = panel?.getBoundingClientRect();
+      const inView = !!box && box.right > 0 && box.width > 0;
+      const drawn = !!panel?.textContent?.includes('View My Profile');
+      if (inView && !drawn) blank += 1;
+      if ((inView && drawn && box.left >= 0) || performance.now() - started > 3000) done(blank);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })`);
+  assert.equal(blankFrames, 0, `${blankFrames} frames of an empty panel`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await waitUntilStill(page.getByText('View My Profile'));
+  await screenshot(page, 'menu-at-once');
+});

@@ -2,6 +2,7 @@ import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,
   DrawerItemList,
+  useDrawerStatus,
 } from '@react-navigation/drawer';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -55,7 +56,9 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
   const [photo, setPhoto] = useState('');
   const [built, setBuilt] = useState(false);
 
-  // The panel starts closed: it is built once the first screen has been drawn, off the sign-in's path.
+  // The panel starts closed: it is built once the first screen has been drawn, off the sign-in's path,
+  // or at once when the menu opens before that.
+  const opened = useDrawerStatus() === 'open';
   useEffect(() => whenIdle(() => setBuilt(true)), []);
 
   // Read once per drawer: a new name or photo shows after the next sign-in.
@@ -83,10 +86,10 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
     requestAnimationFrame(() => navigateTo(navigation, 'Profile'));
   };
 
-  if (!built) return null;
+  if (!built && !opened) return <View testID="drawer-panel" />;
 
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
+    <DrawerContentScrollView {...props} contentContainerStyle={styles.content} testID="drawer-panel">
       <View style={styles.profile}>
         <View style={styles.photoCircle}>
           <Picture
