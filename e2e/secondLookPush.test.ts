@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, waitUntilStill } from './harness';
+import { screenshot, startApp, touchDrag, waitUntilStill } from './harness';
 import { demo, signInToDashboard, submitLogin } from './session';
 import { idle } from './settle';
 
@@ -144,7 +144,12 @@ app.phoneTest(
     });
     await banner.waitFor();
     const box = await banner.boundingBox();
-    assert.ok(box && box.y < 120, 'at the top');
+    assert.ok(box && box.y < 160, 'at the top');
+    // Below the top bar: the menu and the bell stay in reach while it shows.
+    for (const control of ['Open menu', 'Notifications']) {
+      const reach = await page.getByLabel(control, { exact: true }).filter({ visible: true }).boundingBox();
+      assert.ok(reach && reach.y + reach.height <= box.y, `${control} above the banner`);
+    }
     await screenshot(page, 'second-look-push-banner');
     await page.setViewportSize({ width: 360, height: 740 });
     await screenshot(page, 'second-look-push-banner-360');
@@ -161,6 +166,19 @@ app.phoneTest(
     await page
       .getByRole('button', { name: 'Rank update: You climbed a rank.' })
       .waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Notifications' }).filter({ visible: true }).waitFor();
+
+    // A swipe up sends it away too, as a finger would flick it off.
+    await push(page, 'Badge earned', 'You earned a badge.');
+    const flicked = page.getByRole('button', { name: 'Badge earned: You earned a badge.' });
+    await flicked.waitFor();
+    const at = (await flicked.boundingBox())!;
+    await touchDrag(
+      page,
+      { x: at.x + at.width / 2, y: at.y + at.height / 2 },
+      { x: at.x + at.width / 2, y: at.y - 60 },
+    );
+    await flicked.waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'Notifications' }).filter({ visible: true }).waitFor();
   },
 );

@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inAppMessage } from '@/app/inAppMessage';
@@ -11,13 +11,31 @@ import { baseColor, colors } from '@/theme/colors';
 /** How long the banner stays when nobody taps it. */
 export const BANNER_MS = 6000;
 
+/** The top bar's height: the banner comes below it, so that the menu, back and bell stay in reach. */
+const BAR_HEIGHT = 56;
+
+/** A finger's move that sends the banner away: up, or sideways. */
+const AWAY_PX = 32;
+
 /**
- * A push message that the system did not show, at the top of the app for a few seconds: a tap opens
- * the notifications as a tap on the system's notification does; its cross dismisses it.
+ * A push message that the system did not show, below the top bar for a few seconds: a tap opens the
+ * notifications as a tap on the system's notification does; its cross, or a swipe up or sideways,
+ * dismisses it.
  */
 export function MessageBanner() {
   const message = useSyncExternalStore(inAppMessage.subscribe, inAppMessage.getSnapshot);
   const insets = useSafeAreaInsets();
+  const id = message?.id;
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, { dx, dy }) => Math.abs(dx) > 8 || Math.abs(dy) > 8,
+        onPanResponderRelease: (_event, { dx, dy }) => {
+          if (id !== undefined && (dy < -AWAY_PX || Math.abs(dx) > AWAY_PX)) inAppMessage.dismiss(id);
+        },
+      }),
+    [id],
+  );
 
   useEffect(() => {
     if (!message) return;
@@ -32,9 +50,13 @@ export function MessageBanner() {
   };
   // The live region is always there, so that a screen reader hears each message as it comes.
   return (
-    <View style={[styles.frame, { top: insets.top + 8 }]} pointerEvents="box-none" aria-live="polite">
+    <View
+      style={[styles.frame, { top: insets.top + BAR_HEIGHT + 6 }]}
+      pointerEvents="box-none"
+      aria-live="polite"
+    >
       {message ? (
-        <View style={styles.banner} testID="message-banner">
+        <View style={styles.banner} testID="message-banner" {...swipe.panHandlers}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={lines.length ? lines.join(': ') : 'New notification'}

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FormField, showsFocus } from '@/components/FormField';
-import { baseColor } from '@/theme/colors';
+import { baseColor, colors } from '@/theme/colors';
 
 // The frame is the nearest host view around the input.
 function frameOf(placeholder: string) {
@@ -21,12 +21,12 @@ describe('the focus of a field, drawn on its own border', () => {
       { borderBottomWidth: 2 },
       { borderBottomWidth: 3, borderBottomColor: baseColor },
     ],
-    // A red line says the text is not valid: it keeps saying so, and thickens.
+    // A red line says the text is not valid: it keeps saying so, thickens, and the field takes a tint.
     [
       'a red line',
       '#E0262D',
       { borderBottomWidth: 2 },
-      { borderBottomWidth: 3, borderBottomColor: '#E0262D' },
+      { borderBottomWidth: 3, borderBottomColor: '#E0262D', backgroundColor: colors.lilacPale },
     ],
   ])('%s', (_, underline, resting, focused) => {
     const onFocus = jest.fn();
@@ -40,6 +40,7 @@ describe('the focus of a field, drawn on its own border', () => {
 
     fireEvent(screen.getByPlaceholderText('Email'), 'blur');
     expect(frameOf('Email')).toMatchObject(resting);
+    expect(frameOf('Email').backgroundColor === colors.lilacPale).toBe(false);
     expect(onBlur).toHaveBeenCalledTimes(1);
   });
 

@@ -45,7 +45,8 @@ type FormFieldProps = TextInputProps & {
 export function FormField({ icon, underline, prefix, style, children, ...input }: FormFieldProps) {
   const [focused, setFocused] = useState(false);
   // Focused, the border thickens in the brand colour; an underline that tells something (red: not
-  // valid) keeps its colour and only thickens.
+  // valid) keeps its colour and thickens, and every focused underline is also filled with a tint, so
+  // that focus shows by more than a line's thickness.
   const line = focused && underline && !showsFocus(underline) ? baseColor : underline;
   const frame = underline
     ? [styles.underlined, { borderBottomColor: line }, focused && styles.underlinedFocused]
@@ -110,8 +111,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     height: 52,
     marginBottom: 14,
+    paddingHorizontal: 6,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
   },
-  underlinedFocused: { borderBottomWidth: 3 },
+  underlinedFocused: { borderBottomWidth: 3, backgroundColor: colors.lilacPale },
   prefix: { fontSize: 16, color: colors.heading, marginRight: 8 },
   icon: { width: 22, height: 22, resizeMode: 'contain', marginRight: 10 },
   input: { flex: 1, fontSize: 16, color: colors.heading, height: '100%' },
