@@ -127,3 +127,32 @@ app.phoneTest('the menu opened at once after a start shows its entries as it ope
   await waitUntilStill(page.getByText('View My Profile'));
   await screenshot(page, 'menu-at-once');
 });
+
+app.phoneTest(
+  'the keyboard: a closed menu takes no focus; an opened one takes it, and gives it back',
+  async (page) => {
+    await signInToDashboard(page, app.origin);
+    await watchApi(page).settled();
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        return element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? '';
+      });
+
+    // The first stop is the screen's own menu button, not an entry of the closed menu behind it.
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'Open menu');
+
+    await page.keyboard.press('Enter');
+    await waitUntilStill(page.getByText('View My Profile'));
+    assert.equal(await focused(), 'View My Profile', 'the opened menu takes the focus');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'Home');
+
+    // Closed by a tap beside it: the focus goes back to the menu button.
+    await page.mouse.click((page.viewportSize()?.width ?? 390) - 10, 400);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Open menu');
+    await page.keyboard.press('Tab');
+    assert.match(await focused(), /^Points /);
+  },
+);

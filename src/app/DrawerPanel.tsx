@@ -4,12 +4,13 @@ import {
   DrawerItemList,
   useDrawerStatus,
 } from '@react-navigation/drawer';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { pictures } from '@/asset';
 import { Picture } from '@/components/Picture';
 import { Text } from '@/components/Text';
+import { focusedNow, focusOn, keepOutOfReach } from '@/lib/keyboardFocus';
 import { whenIdle } from '@/lib/lazy';
 import { runLogged } from '@/lib/runLogged';
 import { capitalize } from '@/lib/text';
@@ -49,6 +50,29 @@ function PanelItem({ label, icon, onPress }: PanelItemProps) {
   );
 }
 
+type PanelFocusProps = { opened: boolean; first: RefObject<View | null>; children: ReactNode };
+
+/**
+ * The keyboard's way into and out of the panel: out of reach while the menu is closed (its entries
+ * would otherwise be the first stops of every screen), the focus on its first entry once it opens, and
+ * back where it was (the menu button) once it closes.
+ */
+function PanelFocus({ opened, first, children }: PanelFocusProps) {
+  const panel = useRef<View>(null);
+  const opener = useRef<unknown>(null);
+  useEffect(() => {
+    keepOutOfReach(panel.current, !opened);
+    if (opened) {
+      opener.current = focusedNow();
+      focusOn(first.current);
+    } else if (opener.current) {
+      focusOn(opener.current);
+      opener.current = null;
+    }
+  }, [first, opened]);
+  return <View ref={panel}>{children}</View>;
+}
+
 /** The drawer's panel: the partner's photo and name, the profile link, the sections, help and sign-out. */
 export function DrawerPanel(props: DrawerContentComponentProps) {
   const { navigation } = props;
@@ -59,6 +83,7 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
   // The panel starts closed: it is built once the first screen has been drawn, off the sign-in's path,
   // or at once when the menu opens before that.
   const opened = useDrawerStatus() === 'open';
+  const profileLink = useRef<View>(null);
   useEffect(() => whenIdle(() => setBuilt(true)), []);
 
   // Read once per drawer: a new name or photo shows after the next sign-in.
@@ -90,26 +115,28 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
 
   return (
     <DrawerContentScrollView {...props} contentContainerStyle={styles.content} testID="drawer-panel">
-      <View style={styles.profile}>
-        <View style={styles.photoCircle}>
-          <Picture
-            uri={photo}
-            fallback={pictures.ProfileImage}
-            style={styles.photo}
-            accessibilityLabel="Profile photo"
-            testID="drawer-photo"
-          />
+      <PanelFocus opened={opened} first={profileLink}>
+        <View style={styles.profile}>
+          <View style={styles.photoCircle}>
+            <Picture
+              uri={photo}
+              fallback={pictures.ProfileImage}
+              style={styles.photo}
+              accessibilityLabel="Profile photo"
+              testID="drawer-photo"
+            />
+          </View>
+          <Text style={styles.name} numberOfLines={2}>
+            {capitalize(name)}
+          </Text>
+          <Pressable ref={profileLink} accessibilityRole="link" onPress={openProfile}>
+            <Text style={styles.profileLink}>View My Profile</Text>
+          </Pressable>
         </View>
-        <Text style={styles.name} numberOfLines={2}>
-          {capitalize(name)}
-        </Text>
-        <Pressable accessibilityRole="link" onPress={openProfile}>
-          <Text style={styles.profileLink}>View My Profile</Text>
-        </Pressable>
-      </View>
-      <DrawerItemList {...props} />
-      <PanelItem label="FAQ" icon={<FaqIcon />} onPress={() => runLogged(() => openUrl(helpCentreUrl))} />
-      <PanelItem label="Log Out" icon={<LogoutIcon />} onPress={logOut} />
+        <DrawerItemList {...props} />
+        <PanelItem label="FAQ" icon={<FaqIcon />} onPress={() => runLogged(() => openUrl(helpCentreUrl))} />
+        <PanelItem label="Log Out" icon={<LogoutIcon />} onPress={logOut} />
+      </PanelFocus>
     </DrawerContentScrollView>
   );
 }
