@@ -159,3 +159,62 @@ app.phoneTest(
     assert.ok(contrastWithWhite(box.border.split(' ').slice(1).join(' ')) >= 3);
   },
 );
+
+/** Whether the element's text shows whole in its own box: nothing cut, no ellipsis. */
+const whole = (page: Page, text: string) =>
+  page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .evaluate(
+      (element) =>
+        element.scrollWidth <= element.clientWidth + 1 && element.scrollHeight <= element.clientHeight + 1,
+    );
+
+// 320 px is a 390 px phone at about 120 % zoom, the width at which a page must reflow without loss.
+app.phoneTest(
+  'at 320 px nothing is cut: figures, menu entries, plan names, and a long name',
+  async (page) => {
+    const longName = 'Maximiliana Alexandrina Bartholomew-Fitzgerald';
+    await page.route('**/api/v1/profile/details/**', async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.json();
+      await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, name: longName } } });
+    });
+    await page.setViewportSize({ width: 320, height: 700 });
+    await signInToDashboard(page, app.origin);
+    await watchApi(page).settled();
+
+    for (const figure of ['1350', '18200', '184'])
+      assert.ok(await whole(page, figure), `the figure ${figure}`);
+    const tiles = page.getByRole('button', { name: /points/ }).filter({ visible: true });
+    for (const tile of await tiles.all()) {
+      const fits = await tile.evaluate((element) => element.scrollHeight <= element.clientHeight + 1);
+      assert.ok(fits, 'a tile holds its label and its figure');
+    }
+    await screenshot(page, 'layout-320-dashboard');
+
+    await page.getByLabel('Open menu').click();
+    await page.getByText('Points Redemption', { exact: true }).filter({ visible: true }).waitFor();
+    for (const entry of ['Points Redemption', 'Points Collection', 'Recent Orders', 'Competition'])
+      assert.ok(await whole(page, entry), `the menu's "${entry}"`);
+    await screenshot(page, 'layout-320-menu');
+    await page.mouse.click(310, 400);
+
+    await openSection(page, 'Ranks');
+    await page.getByText('QAX 1 Star', { exact: true }).filter({ visible: true }).waitFor();
+    assert.ok(await whole(page, 'Total Rank Points Earned'), 'the banner’s label');
+    await screenshot(page, 'layout-320-ranks');
+
+    await openSection(page, 'Plans');
+    const plan = page.getByText('5G Starter', { exact: true }).filter({ visible: true });
+    await plan.waitFor();
+    assert.ok(((await plan.boundingBox())?.width ?? 0) > 60, 'a plan’s name runs along its line');
+
+    await page.goto(app.origin + '/profile');
+    const name = page.getByText(longName, { exact: true }).filter({ visible: true });
+    await name.waitFor();
+    assert.ok(await whole(page, longName), 'the long name, whole on the profile');
+    await screenshot(page, 'layout-320-profile');
+  },
+);

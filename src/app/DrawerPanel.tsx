@@ -126,9 +126,7 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
               testID="drawer-photo"
             />
           </View>
-          <Text style={styles.name} numberOfLines={2}>
-            {capitalize(name)}
-          </Text>
+          <Text style={styles.name}>{capitalize(name)}</Text>
           <Pressable ref={profileLink} accessibilityRole="link" onPress={openProfile}>
             <Text style={styles.profileLink}>View My Profile</Text>
           </Pressable>

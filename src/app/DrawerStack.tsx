@@ -5,6 +5,7 @@ import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { DrawerPanel } from '@/app/DrawerPanel';
 import { pictures } from '@/asset';
+import { Text } from '@/components/Text';
 import { lazyScreen, whenIdle } from '@/lib/lazy';
 import {
   type DrawerParamList,
@@ -71,23 +72,32 @@ function sectionStack(section: StackSection): Screen {
   return SectionStack;
 }
 
-// The section pictures are drawn white for the purple panel; `tinted` recolours one that is not.
-function sectionIcon(source: ImageSourcePropType, tinted = false) {
+type SectionOptions = {
+  drawerIcon: () => React.JSX.Element;
+  drawerLabel: (props: { color: string }) => React.JSX.Element;
+};
+
+// The section pictures are drawn white for the purple panel; `tinted` recolours one that is not. The
+// label wraps on a narrow screen rather than being cut to its first letters.
+function sectionEntry(label: string, source: ImageSourcePropType, tinted = false): SectionOptions {
   function SectionIcon() {
     return <Image source={source} style={[styles.icon, tinted && styles.white]} />;
   }
-  return { drawerIcon: SectionIcon };
+  function SectionLabel({ color }: { color: string }) {
+    return <Text style={[styles.label, { color }]}>{label}</Text>;
+  }
+  return { drawerIcon: SectionIcon, drawerLabel: SectionLabel };
 }
 
-const sectionOptions: Record<SectionRoute, { drawerIcon: () => React.JSX.Element }> = {
-  Home: sectionIcon(pictures.home),
-  Plans: sectionIcon(pictures.plans),
-  Ranks: sectionIcon(pictures.ranks),
-  Badges: sectionIcon(pictures.badges),
-  Competition: sectionIcon(pictures.compi),
-  'Points Redemption': sectionIcon(pictures.prize),
-  'Recent Orders': sectionIcon(pictures.recent_orders),
-  'Points Collection': sectionIcon(pictures.list, true),
+const sectionOptions: Record<SectionRoute, SectionOptions> = {
+  Home: sectionEntry('Home', pictures.home),
+  Plans: sectionEntry('Plans', pictures.plans),
+  Ranks: sectionEntry('Ranks', pictures.ranks),
+  Badges: sectionEntry('Badges', pictures.badges),
+  Competition: sectionEntry('Competition', pictures.compi),
+  'Points Redemption': sectionEntry('Points Redemption', pictures.prize),
+  'Recent Orders': sectionEntry('Recent Orders', pictures.recent_orders),
+  'Points Collection': sectionEntry('Points Collection', pictures.list, true),
 };
 
 const sectionCode: Record<SectionRoute, Screen> = {

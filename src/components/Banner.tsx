@@ -105,7 +105,7 @@ export function Banner({ pointsIndex = 0 }: BannerProps) {
           accessibilityLabel="Profile photo"
         />
         <View style={styles.lines}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={2}>
             {shown.name}
           </Text>
           <Text style={styles.second} numberOfLines={1}>
@@ -125,12 +125,13 @@ export function Banner({ pointsIndex = 0 }: BannerProps) {
         ) : null}
       </View>
       <View style={styles.strip}>
+        {/* On a narrow screen the label wraps; the figure is never cut. */}
         <View style={styles.labelCapsule}>
-          <Text style={styles.label} numberOfLines={1}>
+          <Text style={styles.label} numberOfLines={2}>
             {shown.label}
           </Text>
         </View>
-        <Text style={styles.figure} numberOfLines={1} testID="banner-figure">
+        <Text style={styles.figure} testID="banner-figure">
           {shown.figure}
         </Text>
       </View>
@@ -182,5 +183,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.blackA22,
   },
   label: { color: colors.white, fontSize: 13, fontWeight: '600' },
-  figure: { color: colors.white, fontSize: 26, fontWeight: '800' },
+  figure: { color: colors.white, fontSize: 26, fontWeight: '800', flexShrink: 0 },
 });

@@ -49,7 +49,7 @@ type PointsTileProps = {
   label: string;
   value: string;
   brand?: boolean;
-  size: { width: number; height: number };
+  size: { width: number; minHeight: number };
   onPress: () => void;
 };
 
@@ -129,7 +129,8 @@ export function Dashboard({ navigation }: Props) {
 
   const { monthPoints, lifetimePoints, earnedBadge, recentOrders } = shownFrom(home.data);
   const tileWidth = width / 2 - 25;
-  const tileSize = { width: tileWidth, height: (tileWidth * 119) / 184 };
+  // The tiles' proportion, taller where a narrow screen wraps the label.
+  const tileSize = { width: tileWidth, minHeight: (tileWidth * 119) / 184 };
   const toRedemption = () => navigateTo(navigation, 'Points Redemption');
 
   // While a first reply is on its way, an empty white area stands in for everything, header included;

@@ -57,7 +57,8 @@ describe('Profile', () => {
     await openProfile();
 
     expect(await screen.findByText('Riley  Tan-li')).toBeOnTheScreen();
-    expect(screen.getByText('Riley  Tan-li').props.numberOfLines).toBe(3);
+    // Shown whole, however long: the profile is where the partner reads it.
+    expect(screen.getByText('Riley  Tan-li').props.numberOfLines).toBeUndefined();
     expect(screen.getByText('Points : 0')).toBeOnTheScreen();
     expect(screen.getByText('Sales : 87')).toBeOnTheScreen();
     for (const [caption, value] of [

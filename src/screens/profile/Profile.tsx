@@ -175,9 +175,7 @@ export function Profile({ navigation }: Props) {
                 />
               ) : null}
             </View>
-            <Text style={styles.name} numberOfLines={3}>
-              {capitalizeWords(shown.name)}
-            </Text>
+            <Text style={styles.name}>{capitalizeWords(shown.name)}</Text>
             <View style={styles.figures}>
               <Text style={styles.figure}>{`Points : ${figure(shown.points)}`}</Text>
               <Text style={styles.figure}>{`Sales : ${figure(shown.sales)}`}</Text>
