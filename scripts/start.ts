@@ -28,9 +28,9 @@ async function main() {
     process.exit(1);
   }
 
-  console.log('Building the web app…');
+  console.log('Building the web app (the first build takes about a minute)…');
   // The build talks to its own page's origin unless told otherwise, so instances on other ports all work.
-  exportWeb(startDir, addressesFrom(process.env));
+  exportWeb(startDir, addressesFrom(process.env), { progress: true });
 
   console.log(`\nOpen http://localhost:${port}/ in your browser once the backend below is listening.\n`);
   const backend = spawn('npx', ['tsx', 'backend/src/main.ts'], {

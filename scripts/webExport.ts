@@ -53,14 +53,15 @@ export function addressesFrom(env: Env): Addresses {
 export function exportWeb(
   outputDir: string,
   addresses: Addresses = ownOrigin,
-  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+  { sourceMaps = false, progress = false }: { sourceMaps?: boolean; progress?: boolean } = {},
 ): void {
   const env = { ...process.env, ...addresses };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir'];
   exportInto(outputDir, (building) => {
     execFileSync('npx', [...args, building, ...(sourceMaps ? ['--source-maps'] : [])], {
       cwd: rootDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
+      // The bundler's own lines tell how far a long first build has come.
+      stdio: ['ignore', progress ? 'inherit' : 'ignore', 'inherit'],
       // Metro keeps its cache in the temporary folder.
       env: { ...env, TMPDIR: cacheFor(env) },
     });
@@ -108,6 +109,28 @@ const compileHint = '//# allFunctionsCalledOnLoad\n';
 export function finishExport(outputDir: string): void {
   addCompileHints(outputDir);
   deferSharedChunk(outputDir);
+  addPageSplash(outputDir);
+}
+
+// The app's splash (its brand colour with the medal, as on a phone), drawn by the page itself: on a slow
+// line the scripts take seconds, and the page would be blank white meanwhile. The app's first render
+// replaces it. A drawing of our own, inline, so that it needs no request of its own.
+const pageSplash =
+  '<div id="page-splash" role="img" aria-label="Partner Rewards" style="position:fixed;inset:0;' +
+  'display:flex;align-items:center;justify-content:center;background:#8811FF">' +
+  '<svg width="160" height="160" viewBox="0 0 160 160" aria-hidden="true">' +
+  '<path d="M58 14h24l14 28-14 30H74z" fill="#D9B8FF"/>' +
+  '<circle cx="80" cy="100" r="42" fill="#FFFFFF"/>' +
+  '<circle cx="80" cy="100" r="36" fill="none" stroke="#E6D2FF" stroke-width="4"/>' +
+  '<path d="M80 74l7.6 15.4 17 2.5-12.3 12 2.9 16.9L80 112.8l-15.2 8 2.9-16.9-12.3-12 17-2.5z" fill="#8811FF"/>' +
+  '</svg></div>';
+
+/** Puts the splash inside the page's root element, where the app's first render replaces it. */
+export function addPageSplash(outputDir: string): void {
+  const page = path.join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes('id="page-splash"')) return;
+  writeFileSync(page, html.replace('<div id="root"></div>', `<div id="root">${pageSplash}</div>`));
 }
 
 /**
