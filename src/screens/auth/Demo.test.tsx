@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthorizationStatus, closeChannel } from '@/platform/push';
 import { validateEmail } from '@/screens/auth/Demo';
@@ -45,6 +45,28 @@ describe('validateEmail', () => {
 });
 
 describe('login form', () => {
+  // Each text exactly as the form shows it, the blank that ends the prompt included.
+  it.each([
+    ['the heading', 'Login'],
+    ['the e-mail field', 'Email'],
+    ['the password field', 'Password'],
+    ['the recovery link', 'Forgot Password?'],
+    ['the button', 'LOGIN'],
+    ['the prompt', 'Don’t have an account then '],
+    ['the registration link', 'Request Now'],
+  ])('shows %s as "%s"', async (_, text) => {
+    mockHttp();
+    await renderApp();
+    await screen.findByPlaceholderText('Email');
+    const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+    const shown = [
+      ...screen.queryAllByText(text, exactly),
+      ...screen.queryAllByPlaceholderText(text, exactly),
+      ...screen.queryAllByRole('button', { name: text }),
+    ];
+    expect(shown.length).toBeGreaterThan(0);
+  });
+
   it.each([
     ['', '', 'Invalid Email', 'Please enter a valid email'],
     ['', 'secret', 'Invalid Email', 'Please enter a valid email'],

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/navigation/navigationRef';
 
@@ -26,6 +26,18 @@ const bodiesTo = (http: ReturnType<typeof mockHttp>, path: string) =>
   http.requests.filter((r) => r.url.endsWith(path)).map((r) => JSON.parse(r.body ?? ''));
 
 const verified: FakeReply = { json: { statusCode: 200, type: 'OTP_VERIFIED', token: 'reset-1' } };
+
+it.each([
+  ['the heading', 'OTP Verification'],
+  ['the button', 'Verify & Send'],
+  ['the prompt, with its blank before the link', 'Don’t receive the OTP? '],
+  ['the link', 'Resend OTP'],
+])('the code screen shows %s as "%s"', async (_, text) => {
+  mockHttp();
+  await openCodeScreen();
+  const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+  expect(screen.getAllByText(text, exactly).length).toBeGreaterThan(0);
+});
 
 describe('verifying the code', () => {
   it('alerts "Please Fill Mobile Number" and sends nothing when no reference came with the route', async () => {

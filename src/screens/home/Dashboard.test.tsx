@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
 import { askAhead } from '@/lib/ahead';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -102,6 +102,20 @@ describe('Dashboard', () => {
     expect(await screen.findByText('120')).toBeOnTheScreen();
     expect(screen.getByText('5400')).toBeOnTheScreen();
     expect(homeRequests(http)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the month tile’s label', 'MTD points'],
+    ['the lifetime tile’s label', 'Lifetime Points'],
+    ['the badges’ heading, with its blank before the count', 'Earned Badges '],
+    ['the orders’ heading', 'Recent Orders'],
+    ['the links to more', 'See All'],
+  ])('shows %s as "%s"', async (_, text) => {
+    backend({ json: filled });
+    await renderApp(signedIn);
+    await screen.findByText('3 / 12');
+    const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+    expect(screen.getAllByText(text, exactly).length).toBeGreaterThan(0);
   });
 
   it('shows an empty badge row and "No recent orders found" for a partner without either', async () => {

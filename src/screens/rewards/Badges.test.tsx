@@ -56,6 +56,9 @@ describe('Badges', () => {
     expect(within(rowOf('First Sale')).getByText('Perk: 50 Points')).toBeOnTheScreen();
     expect(within(rowOf('Founders Circle')).queryByText(/No\. of sales/)).toBeNull();
     expect(within(rowOf('Founders Circle')).getByText('Perk: 500 Points')).toBeOnTheScreen();
+    // Every row names what qualifies for it, and the second section is the badges still to earn.
+    expect(within(rowOf('Century Club')).getByText('Badge Qualification')).toBeOnTheScreen();
+    expect(screen.getByText('Unearned Badges')).toBeOnTheScreen();
   });
 
   it('keeps an empty earned section first, with its header and counts', async () => {
