@@ -1,12 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configure } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
+import { act, configure } from '@testing-library/react-native';
 
 import { forgetAhead } from '@/lib/ahead';
 import { setLogSink } from '@/lib/log';
 import { queryClient } from '@/lib/queryClient';
 import { forgetKeptReplies } from '@/services/keptReplies';
-import { forgetReach } from '@/services/reach';
+import { forgetReach, serverReach } from '@/services/reach';
 import { forgetPartner } from '@/services/session';
 
 import { resetFakes } from './fakes';
@@ -27,6 +28,14 @@ jest.mock(
 );
 
 configure({ asyncUtilTimeout: 10000 });
+
+// The kept replies tell the screens of a reply in a notification of their own, a microtask after it
+// came: inside act, as the query library's testing advice has it, so that the update is applied with
+// the reply rather than reported as one outside the test's steps.
+notifyManager.setNotifyFunction((notify) => act(notify));
+// The same for the notice that the server does not answer, told as a request ends.
+const subscribeToReach = serverReach.subscribe;
+serverReach.subscribe = (listener) => subscribeToReach(() => act(listener));
 
 // The app's diagnostic lines stay out of the test output; a test that reads them spies on the console.
 setLogSink((level, args) => {

@@ -42,22 +42,24 @@ describe('the notice that the server does not answer', () => {
     // Two replies on the screen (each followed by a part of it), one an hour older than the other.
     const now = Date.now();
     const older = now - 60 * 60_000;
-    const watching = [
-      { key: ['p', 'home'], at: now },
-      { key: ['p', 'badges'], at: older },
-    ].map(({ key, at }) => {
-      queryClient.setQueryData(key, { statusCode: 200 }, { updatedAt: at });
-      return new QueryObserver(queryClient, { queryKey: key, enabled: false }).subscribe(() => undefined);
+    const watching = await act(async () => {
+      const stops = [
+        { key: ['p', 'home'], at: now },
+        { key: ['p', 'badges'], at: older },
+      ].map(({ key, at }) => {
+        queryClient.setQueryData(key, { statusCode: 200 }, { updatedAt: at });
+        return new QueryObserver(queryClient, { queryKey: key, enabled: false }).subscribe(() => undefined);
+      });
+      // One kept from an earlier screen, followed by none, is not on this one.
+      queryClient.setQueryData(['p', 'ranks'], { statusCode: 200 }, { updatedAt: older - 60_000 });
+      return stops;
     });
-    // One kept from an earlier screen, followed by none, is not on this one.
-    queryClient.setQueryData(['p', 'ranks'], { statusCode: 200 }, { updatedAt: older - 60_000 });
-    await act(async () => {});
 
     expect(screen.getByText(keptRepliesText(older))).toBeOnTheScreen();
     expect(keptRepliesText(older)).toBe(
       `Can’t reach the server. Showing what was loaded at ${formatLoadedAt(older)}.`,
     );
-    watching.forEach((stop) => stop());
+    act(() => watching.forEach((stop) => stop()));
   });
 });
 

@@ -51,7 +51,7 @@ describe('OrderScreen', () => {
 
     expect(navigationRef.getCurrentRoute()?.name).toBe('OrderScreen');
     expect(await screen.findByText('Mobile 1')).toBeOnTheScreen();
-    expect(ordersRequests(http)).toEqual([ordersUrl('mobile'), ordersUrl('broadband')]);
+    await waitFor(() => expect(ordersRequests(http)).toEqual([ordersUrl('mobile'), ordersUrl('broadband')]));
     expect(screen.getAllByText('Order Submitted')).toHaveLength(2);
     expect(screen.getAllByText('March 5, 2026')).toHaveLength(2);
 

@@ -69,8 +69,10 @@ describe('PointCollections', () => {
   ])('a press %s', async (_, change, sent) => {
     const http = await showCollection(setting({ ...offer, ...change }));
     fireEvent.press(await screen.findByText('Collect (250) points'));
-    await act(async () => {});
+    // The press, its collection and the setting loaded again after it, all answered at once.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(calls(http, 'collectPoints')).toBe(sent);
+    expect(calls(http, 'getPointSetting')).toBe(1 + sent);
   });
 
   it('collects once for two presses within one frame, then reloads the setting and the header', async () => {
@@ -115,6 +117,8 @@ describe('PointCollections', () => {
         'The stored access token is not readable',
       ),
     );
+    // The button is free again once the failure is told.
+    await waitFor(() => expect(collectButton()).not.toBeDisabled());
     showScreen(PointCollections);
     await waitFor(() =>
       expect(log).toHaveBeenCalledWith(
