@@ -13,6 +13,7 @@ import { floorList, writeFloorList } from './bench/floorList';
 import { writeFloorPage } from './bench/floorPage';
 import {
   competitionRanking,
+  type FlingRun,
   LIST_ROWS,
   type LongList,
   type LongListRun,
@@ -24,7 +25,10 @@ import {
   dashboardFigures,
   inDashboardTiles,
   median,
+  readingsOfText,
   scriptsBeforeText,
+  type Sought,
+  type StoredOrigin,
   storedSignIn,
   type Throttle,
   timeSignIn,
@@ -36,6 +40,15 @@ import { openStage, type Stage } from './bench/stage';
 const KEPT = 'kept-replies';
 
 const RUNS = 7;
+// Full rounds of every figure; `--rounds 1` for a quick look while working on one.
+const ROUNDS = (() => {
+  const at = process.argv.indexOf('--rounds');
+  if (at === -1) return 3;
+  const value = Number(process.argv[at + 1]);
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`--rounds takes a whole number, not ${process.argv[at + 1]}`);
+  return value;
+})();
 // The app's Android bundle once what a phone does not run was left out (metro.config.js) and the kept
 // replies came in (TanStack Query and its persister, about 176,000 bytes), as hermesBytes counts it
 // (1 Jan 2027): it must not grow. The goal is 2.2× the template's (about 3,148,000 bytes).
@@ -57,19 +70,21 @@ const measureLists = only === undefined || only === 'lists';
 const LOGIN_TEXT = 'LOGIN';
 const TEMPLATE_TEXT = 'Open up App.tsx to start working on your app!';
 
+/** One round's reading of a figure: the app's, the reference's, and the machine's load once it was taken. */
+type Reading = { app: number; reference: number; load: number };
+
 type Figure = {
   name: string;
-  app: number;
-  reference: number;
+  /** One reading per full round; the figure is judged by its worst. */
+  readings: Reading[];
   unit: 'KB' | 'ms' | 'bytes';
   /** The most the app's figure may be, as a multiple of the reference's. */
   target?: number;
   /** The most the app's figure may be, in its unit. */
   ceiling?: number;
-  /** The machine's load average over the last minute once the figure was taken; the machine is shared. */
-  load?: number;
 };
 
+// The machine is shared: the load average over the last minute is printed beside every figure.
 const load = () => loadavg()[0];
 
 const kb = (bytes: number) => bytes / 1024;
@@ -86,13 +101,24 @@ async function alternate(runApp: () => Promise<number>, runReference: () => Prom
   return { app: median(app), reference: median(reference), load: load() };
 }
 
+const ratioOf = (reading: Reading) => reading.app / reading.reference;
+const worstOf = (readings: Reading[]) =>
+  readings.reduce((worst, reading) => (ratioOf(reading) > ratioOf(worst) ? reading : worst));
+const spread = (values: number[], format: (n: number) => string) => {
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  return low === high ? format(low) : `${format(low)}–${format(high)}`;
+};
+
+/** The table: each figure's worst round against its target, with the rounds' spread and load. */
 function printFigures(figures: Figure[]): boolean {
   let allMet = true;
   const rows = figures.map((figure) => {
-    const ratio = figure.app / figure.reference;
+    const worst = worstOf(figure.readings);
+    const ratio = ratioOf(worst);
     const met =
       (figure.target === undefined || ratio <= figure.target) &&
-      (figure.ceiling === undefined || figure.app <= figure.ceiling);
+      (figure.ceiling === undefined || worst.app <= figure.ceiling);
     allMet &&= met;
     const number = (n: number) =>
       figure.unit === 'bytes' ? n.toLocaleString('en-US') : n.toFixed(figure.unit === 'KB' ? 1 : 0);
@@ -105,60 +131,78 @@ function printFigures(figures: Figure[]): boolean {
           : undefined;
     return [
       figure.name,
-      value(figure.app),
-      value(figure.reference),
+      value(worst.app),
+      value(worst.reference),
       `${ratio.toFixed(2)}×`,
+      spread(figure.readings.map(ratioOf), (n) => `${n.toFixed(2)}×`),
       limit === undefined ? '' : `${limit} ${met ? 'met' : 'MISSED'}`,
-      figure.load === undefined ? '' : figure.load.toFixed(2),
+      Number.isNaN(worst.load)
+        ? ''
+        : spread(
+            figure.readings.map((r) => r.load),
+            (n) => n.toFixed(1),
+          ),
     ];
   });
-  const header = ['figure', 'app', 'reference', 'ratio', 'target', 'load'];
+  const header = ['figure', 'app (worst)', 'reference', 'ratio', `${ROUNDS} rounds`, 'target', 'load'];
   const widths = header.map((_, c) => Math.max(...[header, ...rows].map((row) => row[c].length)));
   for (const row of [header, ...rows]) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
   return allMet;
 }
 
-const LIST_RUNS = 3;
 const MAX_ROW_ELEMENTS = 300;
-const MAX_TASK_MS = 35;
+// Against the floor list flung in the same round: its busy time and its longest task.
+const MAX_BUSY_RATIO = 1.5;
+const MAX_LONGEST_RATIO = 1.25;
 
-/** A long list's figures: the worst of the runs against each target, every run listed. */
-function printLongList(list: LongList, runs: LongListRun[], loadAfter: number): boolean {
-  const longestOf = (run: LongListRun) => Math.max(0, ...run.scrollTasksMs);
-  const rows = Math.max(...runs.map((run) => run.rowElements));
-  const longest = Math.max(...runs.map(longestOf));
+/** One round of a long list beside the floor list flung in the same round. */
+type ListRound = { list: LongListRun; floor: FlingRun; load: number };
+
+const longestTask = (tasks: number[]) => Math.max(0, ...tasks);
+const busyTime = (tasks: number[]) => tasks.reduce((sum, ms) => sum + ms, 0);
+
+/** A long list's figures against the floor's, each judged by its worst round, every round listed. */
+function printLongList(list: LongList, rounds: ListRound[]): boolean {
+  const rows = Math.max(...rounds.map((round) => round.list.rowElements));
+  const reading = (measure: (tasks: number[]) => number) =>
+    rounds.map(({ list: run, floor, load: at }) => ({
+      app: measure(run.scrollTasksMs),
+      reference: measure(floor.scrollTasksMs),
+      load: at,
+    }));
+  const figures: Figure[] = [
+    {
+      name: '  busy time while scrolling',
+      readings: reading(busyTime),
+      unit: 'ms',
+      target: MAX_BUSY_RATIO,
+    },
+    {
+      name: '  longest task while scrolling',
+      readings: reading(longestTask),
+      unit: 'ms',
+      target: MAX_LONGEST_RATIO,
+    },
+  ];
   const rowsMet = rows < MAX_ROW_ELEMENTS;
-  const taskMet = longest <= MAX_TASK_MS;
   console.log(
-    `\n${list.name} of ${LIST_ROWS} rows from a scripted reply, scrolled to its end at 4× CPU ` +
-      `(worst of ${runs.length}, load ${loadAfter.toFixed(2)}):`,
+    `\n${list.name} of ${LIST_ROWS} rows from a scripted reply, window by window, scrolled to its end at 4× CPU, ` +
+      `against the floor list flung in the same round (worst of ${rounds.length}):`,
   );
   console.log(
-    `  row elements in the page       ${rows}   target < ${MAX_ROW_ELEMENTS} ${rowsMet ? 'met' : 'MISSED'}`,
+    `  row elements in the page: ${rows}   target < ${MAX_ROW_ELEMENTS} ${rowsMet ? 'met' : 'MISSED'}`,
   );
-  console.log(
-    `  longest task while scrolling   ${longest.toFixed(1)} ms   target ≤ ${MAX_TASK_MS} ms ${taskMet ? 'met' : 'MISSED'}`,
-  );
-  for (const [i, run] of runs.entries()) {
-    const over = run.scrollTasksMs.filter((ms) => ms > MAX_TASK_MS).length;
+  const tasksMet = printFigures(figures);
+  for (const [i, { list: run, floor }] of rounds.entries()) {
     console.log(
-      `  run ${i + 1}: ${run.rowElements} rows, longest task ${longestOf(run).toFixed(1)} ms, ` +
-        `${over} over ${MAX_TASK_MS} ms, end reached after ${(run.scrollMs / 1000).toFixed(1)} s; ` +
-        `reading the reply and drawing the first rows: longest task ${run.longestReplyTaskMs.toFixed(1)} ms`,
+      `  round ${i + 1}: ${run.rowElements} rows, busy ${busyTime(run.scrollTasksMs).toFixed(0)} ms ` +
+        `(floor ${busyTime(floor.scrollTasksMs).toFixed(0)} ms), longest task ${longestTask(run.scrollTasksMs).toFixed(1)} ms ` +
+        `(floor ${longestTask(floor.scrollTasksMs).toFixed(1)} ms), end reached after ${(run.scrollMs / 1000).toFixed(1)} s ` +
+        `(floor ${(floor.scrollMs / 1000).toFixed(1)} s); the first window read and drawn: longest task ` +
+        `${run.longestReplyTaskMs.toFixed(1)} ms`,
     );
   }
-  return rowsMet && taskMet;
-}
-
-/** The floor list's longest tasks, for reading the lists' figures against: no target of its own. */
-function printFloorList(runs: number[][]) {
-  const longest = runs.map((tasks) => Math.max(0, ...tasks));
-  const over = runs.map((tasks) => tasks.filter((ms) => ms > MAX_TASK_MS).length);
-  console.log(
-    `\n${floorList.name}, the same fling (worst of ${runs.length}):\n` +
-      `  longest task while scrolling   ${Math.max(...longest).toFixed(1)} ms ` +
-      `(runs ${longest.map((ms) => ms.toFixed(1)).join(', ')} ms; ${over.join(', ')} over ${MAX_TASK_MS} ms)`,
-  );
+  return rowsMet && tasksMet;
 }
 
 function printRequests(requests: string[]) {
@@ -168,114 +212,169 @@ function printRequests(requests: string[]) {
   for (const [request, count] of [...counts].sort()) console.log(`  ${count}× ${request}`);
 }
 
-/**
- * The table's figures: the scripts, the starts and the Android bundle, each against the reference; true
- * when all are met.
- */
-async function startFigures(
+type StartRound = {
+  loginForm: { visible: Reading; inPage: Reading };
+  signedInStart: Reading;
+  signedInStartBare: Reading;
+  unthrottled: Reading;
+  throttled: Reading;
+  requests: string[];
+};
+
+/** One round of the starts, each figure a median of RUNS runs of the app and the reference in turns. */
+async function startRound(
+  stage: Stage,
+  appOrigin: string,
+  floorPath: string,
+  sign: SignIn,
+): Promise<StartRound> {
+  const { browser, templateOrigin, credentials } = stage;
+  const template = () => readingsOfText(browser, `${templateOrigin}/`, [TEMPLATE_TEXT], 4);
+  // Both readings of one run: the text standing in the page and the text visible.
+  const app: { visibleAt: number; inPageAt: number }[] = [];
+  const reference: { visibleAt: number; inPageAt: number }[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await readingsOfText(browser, `${appOrigin}/`, [LOGIN_TEXT], 4));
+    reference.push(await template());
+  }
+  const at = load();
+  const loginForm = {
+    visible: {
+      app: median(app.map((r) => r.visibleAt)),
+      reference: median(reference.map((r) => r.visibleAt)),
+      load: at,
+    },
+    inPage: {
+      app: median(app.map((r) => r.inPageAt)),
+      reference: median(reference.map((r) => r.inPageAt)),
+      load: at,
+    },
+  };
+  const templateText = async () => (await template()).visibleAt;
+  const signedInStart = await alternate(
+    () => timeToText(browser, `${appOrigin}/`, sign.tiles, 4, sign.stored),
+    templateText,
+  );
+  const signedInStartBare = await alternate(
+    () => timeToText(browser, `${appOrigin}/`, sign.tiles, 4, sign.signInOnly),
+    templateText,
+  );
+  let requests: string[] | undefined;
+  const signIn = (throttle: Throttle) =>
+    alternate(
+      async () => {
+        const run = await timeSignIn(browser, `${appOrigin}/`, credentials, sign.tiles, throttle);
+        if (throttle === 1) requests ??= run.requests;
+        return run.ms;
+      },
+      async () =>
+        (
+          await timeSignIn(
+            browser,
+            `${appOrigin}${floorPath}`,
+            credentials,
+            sign.figures.slice(0, 1),
+            throttle,
+          )
+        ).ms,
+    );
+  const unthrottled = await signIn(1);
+  const throttled = await signIn(4);
+  return { loginForm, signedInStart, signedInStartBare, unthrottled, throttled, requests: requests ?? [] };
+}
+
+/** What every start round signs in with: the dashboard's figures, and what a first visit left stored. */
+type SignIn = { figures: string[]; tiles: Sought[]; stored: StoredOrigin; signInOnly: StoredOrigin };
+
+async function prepareSignIn(stage: Stage, appOrigin: string): Promise<SignIn> {
+  const figures = await dashboardFigures(appOrigin, stage.credentials);
+  const tiles = inDashboardTiles(figures);
+  // A partner who signed in before: the page starts with what that visit left in its storage, the
+  // replies it kept included; and, beside it, with only what the sign-in itself stored.
+  const stored = await storedSignIn(stage.browser, appOrigin, stage.credentials, tiles);
+  const signInOnly = { ...stored, localStorage: stored.localStorage.filter((item) => item.name !== KEPT) };
+  return { figures, tiles, stored, signInOnly };
+}
+
+/** The table of the starts, the scripts and the Android bundle, each against its reference; true when all are met. */
+async function printStarts(
   stage: Stage,
   appDir: string,
   templateDir: string,
   appOrigin: string,
-  floorPath: string,
+  sign: SignIn,
+  rounds: StartRound[],
   android: Android,
 ): Promise<boolean> {
-  const { browser, templateOrigin, credentials } = stage;
-  const figures = await dashboardFigures(appOrigin, credentials);
-  const dashboardTiles = inDashboardTiles(figures);
-
   const appScripts = exportedScripts(appDir);
   const templateScripts = exportedScripts(templateDir);
-  const firstScreen = await scriptsBeforeText(browser, `${appOrigin}/`, LOGIN_TEXT);
-  const templateFirst = await scriptsBeforeText(browser, `${templateOrigin}/`, TEMPLATE_TEXT);
+  const firstScreen = await scriptsBeforeText(stage.browser, `${appOrigin}/`, LOGIN_TEXT);
+  const templateFirst = await scriptsBeforeText(stage.browser, `${stage.templateOrigin}/`, TEMPLATE_TEXT);
   const sizeOf = (all: Map<string, Buffer>, paths: string[]) =>
     kb(gzipped(paths.flatMap((p) => all.get(p) ?? [])));
-
-  console.log(`\nMeasuring (median of ${RUNS}, fresh browser context each run)…`);
-  const templateText = () => timeToText(browser, `${templateOrigin}/`, [TEMPLATE_TEXT], 4);
-  const loginForm = await alternate(
-    () => timeToText(browser, `${appOrigin}/`, [LOGIN_TEXT], 4),
-    templateText,
-  );
-  // A partner who signed in before: the page starts with what that visit left in its storage, the
-  // replies it kept included; and, beside it, with only what the sign-in itself stored.
-  const stored = await storedSignIn(browser, appOrigin, credentials, dashboardTiles);
-  const signInOnly = { ...stored, localStorage: stored.localStorage.filter((item) => item.name !== KEPT) };
-  const signedInStart = await alternate(
-    () => timeToText(browser, `${appOrigin}/`, dashboardTiles, 4, stored),
-    templateText,
-  );
-  const signedInStartBare = await alternate(
-    () => timeToText(browser, `${appOrigin}/`, dashboardTiles, 4, signInOnly),
-    templateText,
-  );
-  let firstRequests: string[] | undefined;
-  const signIn = (throttle: Throttle) =>
-    alternate(
-      async () => {
-        const run = await timeSignIn(browser, `${appOrigin}/`, credentials, dashboardTiles, throttle);
-        if (throttle === 1) firstRequests ??= run.requests;
-        return run.ms;
-      },
-      async () =>
-        (await timeSignIn(browser, `${appOrigin}${floorPath}`, credentials, figures.slice(0, 1), throttle))
-          .ms,
-    );
-  const unthrottled = await signIn(1);
-  const throttled = await signIn(4);
+  // Sizes are the same in every round: read once.
+  const once = (app: number, reference: number): Reading[] => [{ app, reference, load: NaN }];
+  const each = (pick: (round: StartRound) => Reading) => rounds.map(pick);
   const table: Figure[] = [
     {
       name: '1. scripts before the first screen (gzip)',
-      app: sizeOf(appScripts, firstScreen),
-      reference: sizeOf(templateScripts, templateFirst),
+      readings: once(sizeOf(appScripts, firstScreen), sizeOf(templateScripts, templateFirst)),
       unit: 'KB',
       target: 2.2,
     },
     {
       name: '   all chunks together (gzip)',
-      app: kb(gzipped(appScripts.values())),
-      reference: kb(gzipped(templateScripts.values())),
+      readings: once(kb(gzipped(appScripts.values())), kb(gzipped(templateScripts.values()))),
       unit: 'KB',
     },
     {
       name: '2. login form visible (4× CPU)',
-      ...loginForm,
+      readings: each((round) => round.loginForm.visible),
       unit: 'ms',
-      target: 2.2,
+      target: 2.0,
     },
     {
-      name: '3. signed-in start: dashboard figures visible (4× CPU)',
-      ...signedInStart,
+      name: '   the login form standing in the page',
+      readings: each((round) => round.loginForm.inPage),
       unit: 'ms',
-      target: 2.5,
+      target: 2.0,
+    },
+    {
+      name: '3. reopened: dashboard figures visible (4× CPU)',
+      readings: each((round) => round.signedInStart),
+      unit: 'ms',
+      target: 1.4,
     },
     {
       name: '   the same with only what a sign-in stores',
-      ...signedInStartBare,
+      readings: each((round) => round.signedInStartBare),
       unit: 'ms',
     },
     {
       name: '4. LOGIN → dashboard figures, against the floor page',
-      ...unthrottled,
+      readings: each((round) => round.unthrottled),
       unit: 'ms',
       target: 1.5,
     },
     {
       name: '   the same at 4× CPU',
-      ...throttled,
+      readings: each((round) => round.throttled),
       unit: 'ms',
-      target: 2.5,
+      target: 1.5,
     },
     androidFigure(android),
   ];
 
   console.log(`\nScripts before the login form: ${firstScreen.map((p) => path.basename(p)).join(', ')}`);
   console.log(
-    `Stored before the signed-in start: ${stored.localStorage.map((item) => item.name).join(', ')}`,
+    `Stored before the reopened start: ${sign.stored.localStorage.map((item) => item.name).join(', ')}`,
   );
-  console.log(`Load average (1 min) beside each figure; ${cpus().length} processors.\n`);
+  console.log(
+    `Each figure is the median of ${RUNS} runs in each of ${rounds.length} rounds, judged by its worst round; ` +
+      `the load average (1 min) beside it; ${cpus().length} processors.\n`,
+  );
   const figuresMet = printFigures(table);
-  printRequests(firstRequests ?? []);
+  printRequests(rounds[0]?.requests ?? []);
   printSizeReport(readBytecodeSizes(android.appMapped));
   return figuresMet;
 }
@@ -284,8 +383,7 @@ type Android = ReturnType<typeof buildAndroid>;
 
 const androidFigure = (android: Android): Figure => ({
   name: 'Android Hermes bundle (bytes of .hbc)',
-  app: hermesBytes(android.app),
-  reference: hermesBytes(android.template),
+  readings: [{ app: hermesBytes(android.app), reference: hermesBytes(android.template), load: NaN }],
   unit: 'bytes',
   ceiling: ANDROID_BYTECODE_CEILING,
 });
@@ -326,22 +424,29 @@ async function main() {
   const stage = await openStage(appDir, templateDir, appPort, dataDir);
 
   try {
-    let met = true;
-    if (android) met = (await startFigures(stage, appDir, templateDir, appOrigin, floorPath, android)) && met;
-    if (measureLists) {
-      for (const list of [ranksList, competitionRanking]) {
-        const runs: LongListRun[] = [];
-        for (let i = 0; i < LIST_RUNS; i++)
-          runs.push(await measureLongList(stage.browser, appOrigin, stage.credentials, list));
-        met = printLongList(list, runs, load()) && met;
+    const sign = measureStarts ? await prepareSignIn(stage, appOrigin) : undefined;
+    const starts: StartRound[] = [];
+    const lists = new Map<LongList, ListRound[]>([
+      [ranksList, []],
+      [competitionRanking, []],
+    ]);
+    // Whole rounds one after another, so that a slow spell of the machine falls on one round of every
+    // figure rather than on every run of one.
+    for (let round = 1; round <= ROUNDS; round++) {
+      console.log(`\nRound ${round} of ${ROUNDS} (load ${load().toFixed(2)})…`);
+      if (sign) starts.push(await startRound(stage, appOrigin, floorPath, sign));
+      if (!measureLists) continue;
+      for (const [list, rounds] of lists) {
+        const run = await measureLongList(stage.browser, appOrigin, stage.credentials, list);
+        const floorUrl = `${appOrigin}${floorListPath}?rowHeight=${list.rowHeight}`;
+        const floor = await measurePlainFling(stage.browser, floorUrl, floorList);
+        rounds.push({ list: run, floor, load: load() });
       }
-      const floorRuns: number[][] = [];
-      for (let i = 0; i < LIST_RUNS; i++)
-        floorRuns.push(
-          (await measurePlainFling(stage.browser, `${appOrigin}${floorListPath}`, floorList)).scrollTasksMs,
-        );
-      printFloorList(floorRuns);
     }
+    let met = true;
+    if (sign && android)
+      met = (await printStarts(stage, appDir, templateDir, appOrigin, sign, starts, android)) && met;
+    if (measureLists) for (const [list, rounds] of lists) met = printLongList(list, rounds) && met;
     if (!met) {
       console.error('\nA target was missed.');
       process.exitCode = 1;

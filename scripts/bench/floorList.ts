@@ -1,13 +1,15 @@
-// The floor of the long lists' figure: the ranks list's 5,000 rows on a page with no framework, drawn by
+// The floor of the long lists' figures: the ranks list's rows on a page with no framework, drawn by
 // hand as cheaply as a page can draw them (only the rows near the screen, each at its own offset, the
 // rows in reach updated in a task of their own after each scroll). The bench flings it as it flings
-// the app's lists, so that the app's longest task can be read against what the browser itself needs.
+// the app's lists, so that the app's tasks can be read against what the browser itself needs. Its rows
+// are 44 px tall, as the ranks list's; `?rowHeight=` gives them another list's height, so that the
+// fling covers the same distance as that list's.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { LIST_ROWS } from './longLists';
 
-const ROW_HEIGHT = 44;
+const FLOOR_ROW_HEIGHT = 44;
 const ROWS_BEYOND_SCREEN = 8;
 
 const html = `<!doctype html>
@@ -19,8 +21,8 @@ const html = `<!doctype html>
     <style>
       html, body { height: 100%; margin: 0; }
       #list { height: 100%; overflow-y: auto; }
-      #rows { position: relative; height: ${LIST_ROWS * ROW_HEIGHT}px; }
-      .row { position: absolute; left: 0; right: 0; height: ${ROW_HEIGHT}px; display: flex; align-items: center;
+      #rows { position: relative; }
+      .row { position: absolute; left: 0; right: 0; display: flex; align-items: center;
              padding: 0 16px; font: 13px system-ui, sans-serif; color: #444; contain: strict; }
       .shaded { background: #eef0f8; }
       .cell { flex: 1; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
@@ -36,12 +38,15 @@ const html = `<!doctype html>
 
 const script = `const list = document.getElementById('list');
 const rows = document.getElementById('rows');
+const ROW_HEIGHT = Number(new URLSearchParams(location.search).get('rowHeight')) || ${FLOOR_ROW_HEIGHT};
+rows.style.height = ${LIST_ROWS} * ROW_HEIGHT + 'px';
 const shown = new Map();
 function rowAt(i) {
   const row = document.createElement('div');
   row.className = i % 2 === 0 ? 'row shaded' : 'row';
   row.dataset.testid = 'floor-row';
-  row.style.top = i * ${ROW_HEIGHT} + 'px';
+  row.style.top = i * ROW_HEIGHT + 'px';
+  row.style.height = ROW_HEIGHT + 'px';
   for (const [text, extra] of [['Scripted Rank ' + (i + 1), ' title'], [String(6 * (i + 1)), ''], [(20 + 10 * i).toLocaleString('en') + ' Points', '']]) {
     const cell = document.createElement('div');
     cell.className = 'cell' + extra;
@@ -51,8 +56,8 @@ function rowAt(i) {
   return row;
 }
 function update() {
-  const first = Math.max(0, Math.floor(list.scrollTop / ${ROW_HEIGHT}) - ${ROWS_BEYOND_SCREEN});
-  const last = Math.min(${LIST_ROWS - 1}, Math.ceil((list.scrollTop + list.clientHeight) / ${ROW_HEIGHT}) + ${ROWS_BEYOND_SCREEN});
+  const first = Math.max(0, Math.floor(list.scrollTop / ROW_HEIGHT) - ${ROWS_BEYOND_SCREEN});
+  const last = Math.min(${LIST_ROWS - 1}, Math.ceil((list.scrollTop + list.clientHeight) / ROW_HEIGHT) + ${ROWS_BEYOND_SCREEN});
   for (const [i, row] of shown) if (i < first || i > last) { row.remove(); shown.delete(i); }
   for (let i = first; i <= last; i++) if (!shown.has(i)) { const row = rowAt(i); rows.append(row); shown.set(i, row); }
 }

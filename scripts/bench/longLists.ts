@@ -1,16 +1,24 @@
-// The long lists with 5,000 rows each, answered by a scripted reply instead of the backend: after
-// scrolling to its end, how many row elements the page holds, and the longest task the page's main
-// thread ran while scrolling (read from a Chromium performance trace), at 4× CPU slow-down. The reply's
-// handling (reading 5,000 rows and drawing the first ones) is traced apart and reported beside it: it
-// happens once, before the partner can scroll.
+// The long lists with 2,000 rows each, answered window by window as the app asks for them by a scripted
+// reply instead of the backend: after scrolling to its end, how many row elements the page holds, and
+// the main thread's tasks while scrolling (read from a Chromium performance trace: the longest, and
+// their sum, the busy time), at 4× CPU slow-down. The first window's handling (reading it and drawing
+// the first rows) is traced apart and reported beside it: it happens once, before the partner can scroll.
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { type Credentials, freshPage } from './measure';
 
-export const LIST_ROWS = 5000;
+export const LIST_ROWS = 2000;
 const THROTTLE = 4;
 // Android's default maximum fling velocity, 8,000 px/s.
 const FLING_PX_PER_MS = 8;
+
+/** A fling: the main thread's tasks meanwhile, and how long it took to reach the last row. */
+export type FlingRun = {
+  scrollTasksMs: number[];
+  scrollMs: number;
+  /** The fling's trace, for a closer look (trace.ts). */
+  trace: Buffer;
+};
 
 export type LongListRun = {
   /** Row elements in the page once the last row is shown. */
@@ -34,12 +42,14 @@ export type Flung = {
 /** One long list of the app: how to reach it, what its scripted reply holds, how its rows are told. */
 export type LongList = Flung & {
   name: string;
-  /** The list's reply, told from every other request by its address. */
-  reply: RegExp;
-  /** The body of the reply to the first window (skip=0), given the backend's own reply to it. */
-  firstWindow: (real: unknown) => string;
-  /** The body of the reply to every later window: nothing more. */
-  laterWindow: string;
+  /** The list's requests, told from every other request by their address. */
+  address: RegExp;
+  /** Every row of the list, given the backend's own reply to its first window. */
+  rowsFrom: (real: unknown) => unknown[];
+  /** The body of a reply holding `rows`. */
+  reply: (rows: unknown[]) => string;
+  /** The height of one row, margins included: the floor list is flung with rows of this height. */
+  rowHeight: number;
   /** From the signed-in dashboard to the screen standing with its reply held back. */
   open: (page: Page) => Promise<void>;
 };
@@ -62,9 +72,10 @@ async function openSection(page: Page, label: string) {
 
 export const ranksList: LongList = {
   name: 'Ranks list',
-  reply: /\/api\/v1\/ranks\?/,
-  firstWindow: () => JSON.stringify({ statusCode: 200, type: 'FOUND', list: rankRows, user: {} }),
-  laterWindow: JSON.stringify({ statusCode: 200, type: 'FOUND', list: [], user: {} }),
+  address: /\/api\/v1\/ranks\?/,
+  rowsFrom: () => rankRows,
+  rowHeight: 44,
+  reply: (list) => JSON.stringify({ statusCode: 200, type: 'FOUND', list, user: {} }),
   open: async (page) => {
     await openSection(page, 'Ranks');
     await page.getByText('Perks (Points)', { exact: true }).waitFor();
@@ -80,10 +91,10 @@ type Entry = { user?: { profileImage?: string } };
  * The first three rows make the podium. Each row gets the picture of one of the backend's own entries
  * in turn, so that the rows draw real pictures, as a ranking of partners does.
  */
-function rankingEntries(real: unknown): string {
+function rankingEntries(real: unknown): unknown[] {
   const entries = (real as { data?: Entry[] } | undefined)?.data ?? [];
   const pictures = entries.flatMap((entry) => entry.user?.profileImage ?? []);
-  const data = Array.from({ length: LIST_ROWS }, (_, i) => ({
+  return Array.from({ length: LIST_ROWS }, (_, i) => ({
     rank: i + 1,
     currentSale: 3 * (LIST_ROWS - i),
     user: {
@@ -93,14 +104,15 @@ function rankingEntries(real: unknown): string {
       points: i % 3 === 0 ? -5 : 10,
     },
   }));
-  return JSON.stringify({ statusCode: 200, type: 'FOUND', message: 'Competition ranking', data });
 }
 
 export const competitionRanking: LongList = {
   name: "A competition's ranking",
-  reply: /\/api\/v1\/competitions\?/,
-  firstWindow: rankingEntries,
-  laterWindow: JSON.stringify({ statusCode: 200, type: 'FOUND', message: 'Competition ranking', data: [] }),
+  address: /\/api\/v1\/competitions\?/,
+  rowsFrom: rankingEntries,
+  // A card of 64 px and the gap below it.
+  rowHeight: 72,
+  reply: (data) => JSON.stringify({ statusCode: 200, type: 'FOUND', message: 'Competition ranking', data }),
   open: async (page) => {
     await openSection(page, 'Competition');
     await page.getByRole('button', { name: 'Completed' }).click();
@@ -180,14 +192,20 @@ const installFling = (list: Flung) => `window.benchFling = () => new Promise((re
  * Sets a page up to be measured: the fling installed, the CPU slowed down. `traced` runs a step and
  * returns the main thread's tasks meanwhile; `fling` scrolls to the last row and returns its tasks.
  */
-async function readyToFling(browser: Browser, page: Page, context: BrowserContext, list: Flung) {
+async function readyToFling(
+  browser: Browser,
+  page: Page,
+  context: BrowserContext,
+  list: Flung,
+  categories = TRACE_CATEGORIES,
+) {
   // Installed ahead, so that the page's first evaluation (which sets up the test tool's own helper)
   // falls outside what is measured.
   await page.evaluate(installFling(list));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  const traced = async (run: () => Promise<void>) => {
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const tracedRaw = async (run: () => Promise<void>) => {
+    await browser.startTracing(page, { categories });
     let trace: Buffer | undefined;
     try {
       await run();
@@ -195,30 +213,36 @@ async function readyToFling(browser: Browser, page: Page, context: BrowserContex
       // Stopped whatever happens: the browser records one trace at a time, and the next run needs it.
       trace = await browser.stopTracing();
     }
-    return mainThreadTasks(trace);
+    return trace;
   };
+  const traced = async (run: () => Promise<void>) => mainThreadTasks(await tracedRaw(run));
 
-  const fling = async () => {
+  const fling = async (): Promise<FlingRun> => {
     let scrollMs = 0;
-    const scrollTasksMs = await traced(async () => {
+    const trace = await tracedRaw(async () => {
       scrollMs = await page.evaluate<number>('window.benchFling()');
       // Let the list settle its last batch before counting.
       await page.waitForTimeout(1000);
     });
-    return { scrollTasksMs, scrollMs };
+    return { scrollTasksMs: mainThreadTasks(trace), scrollMs, trace };
   };
   return { traced, fling };
 }
 
 /** The fling on a page that needs no sign-in and no reply (the floor list): its tasks while scrolling. */
-export async function measurePlainFling(browser: Browser, url: string, list: Flung) {
+export async function measurePlainFling(
+  browser: Browser,
+  url: string,
+  list: Flung,
+  categories = TRACE_CATEGORIES,
+): Promise<FlingRun> {
   const [page, context] = await freshPage(browser, 1);
   try {
     await page.goto(url);
     await page.getByTestId(list.rowTestId).first().waitFor();
     await page.mouse.move(-1, -1);
     await page.waitForTimeout(1000);
-    const { fling } = await readyToFling(browser, page, context, list);
+    const { fling } = await readyToFling(browser, page, context, list, categories);
     return await fling();
   } finally {
     await context.close();
@@ -231,20 +255,23 @@ export async function measureLongList(
   origin: string,
   credentials: Credentials,
   list: LongList,
-): Promise<LongListRun> {
+  categories = TRACE_CATEGORIES,
+): Promise<LongListRun & { trace: Buffer }> {
   const [page, context] = await freshPage(browser, 1);
   try {
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(list.reply, async (route: Route) => {
-      const skip = new URL(route.request().url()).searchParams.get('skip');
-      if (skip !== '0') {
-        await route.fulfill({ status: 200, contentType: 'application/json', body: list.laterWindow });
-        return;
-      }
-      const real: unknown = await (await route.fetch()).json();
-      await released;
-      await route.fulfill({ status: 200, contentType: 'application/json', body: list.firstWindow(real) });
+    let rows: Promise<unknown[]> | undefined;
+    await page.route(list.address, async (route: Route) => {
+      const asked = new URL(route.request().url()).searchParams;
+      const skip = Number(asked.get('skip'));
+      const limit = Number(asked.get('limit'));
+      // The rows are made once, from the backend's own first window (the ranking takes its pictures).
+      rows ??= route.fetch().then(async (real) => list.rowsFrom(await real.json()));
+      const all = await rows;
+      if (skip === 0) await released;
+      const body = list.reply(all.slice(skip, limit));
+      await route.fulfill({ status: 200, contentType: 'application/json', body });
     });
 
     await signIn(page, origin, credentials);
@@ -254,15 +281,15 @@ export async function measureLongList(
     await page.mouse.move(-1, -1);
     // The screen stands with its reply held back; from here on the CPU runs four times slower.
     await page.waitForTimeout(1000);
-    const { traced, fling } = await readyToFling(browser, page, context, list);
+    const { traced, fling } = await readyToFling(browser, page, context, list, categories);
     const replyTasks = await traced(async () => {
       release();
       await page.getByTestId(list.rowTestId).first().waitFor();
       await page.waitForTimeout(1000);
     });
-    const { scrollTasksMs, scrollMs } = await fling();
+    const { scrollTasksMs, scrollMs, trace } = await fling();
     const rowElements = await page.getByTestId(list.rowTestId).count();
-    return { rowElements, scrollTasksMs, scrollMs, longestReplyTaskMs: Math.max(0, ...replyTasks) };
+    return { rowElements, scrollTasksMs, scrollMs, trace, longestReplyTaskMs: Math.max(0, ...replyTasks) };
   } finally {
     await context.close();
   }

@@ -50,6 +50,15 @@ export function watchTexts(sought: Sought[]): string {
   return `(() => {
     const watch = {};
     window.benchWatch = watch;
+    // The other reading: the moment every text first stands in the page, drawn or not, as the
+    // mutation that put it there is observed (before the frame that may draw it).
+    const inPage = () => {
+      if (watch.inPageAt !== undefined || !document.body) return;
+      const all = document.body.textContent;
+      if (!wanted.every((w) => all.includes(w.text))) return;
+      search();
+      if (found.every((elements) => elements.length)) watch.inPageAt = performance.now();
+    };
     const wanted = ${JSON.stringify(wanted)};
     let found = wanted.map(() => []);
     let changed = true;
@@ -85,6 +94,7 @@ export function watchTexts(sought: Sought[]): string {
         search();
       }
       if (found.every((elements) => elements.some(visible))) {
+        inPage();
         watch.at = performance.now();
         performance.mark('bench-shown');
         observer.disconnect();
@@ -100,6 +110,7 @@ export function watchTexts(sought: Sought[]): string {
     };
     const observer = new MutationObserver(() => {
       changed = true;
+      inPage();
       schedule();
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -112,9 +123,16 @@ const clickWatch = `window.addEventListener('click', () => { window.benchClickAt
 // Polled from here with plain evaluations: Playwright's own waiting would first load its helper script
 // into the page, on the page's main thread, in the middle of what is measured.
 export async function watchedAt(page: Page, timeout = 30000): Promise<number> {
+  return (await watchedReadings(page, timeout)).visibleAt;
+}
+
+/** Both readings of the watched texts: when they stood in the page, and when they were visible. */
+export async function watchedReadings(page: Page, timeout = 30000) {
   const deadline = Date.now() + timeout;
   for (;;) {
-    const at = await page.evaluate<number | null>('window.benchWatch?.at ?? null');
+    const at = await page.evaluate<{ visibleAt: number; inPageAt: number } | null>(
+      'window.benchWatch?.at === undefined ? null : { visibleAt: window.benchWatch.at, inPageAt: window.benchWatch.inPageAt ?? window.benchWatch.at }',
+    );
     if (at !== null) return at;
     if (Date.now() > deadline) throw new Error('the awaited text never showed');
     await new Promise((resolve) => setTimeout(resolve, 25));
@@ -129,11 +147,22 @@ export async function timeToText(
   throttle: Throttle,
   stored?: StoredOrigin,
 ) {
+  return (await readingsOfText(browser, url, texts, throttle, stored)).visibleAt;
+}
+
+/** Milliseconds from the start of navigation until every one of `texts` stands in the page, and is visible. */
+export async function readingsOfText(
+  browser: Browser,
+  url: string,
+  texts: Sought[],
+  throttle: Throttle,
+  stored?: StoredOrigin,
+) {
   const [page, context] = await freshPage(browser, throttle, stored);
   try {
     await page.addInitScript({ content: watchTexts(texts) });
     await page.goto(url);
-    return await watchedAt(page);
+    return await watchedReadings(page);
   } finally {
     await context.close();
   }

@@ -11,6 +11,8 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { buildApp, buildTemplate, exportedScripts } from './build';
+import { floorList, writeFloorList } from './floorList';
+import { competitionRanking, measureLongList, measurePlainFling, ranksList } from './longLists';
 import {
   dashboardFigures,
   freshPage,
@@ -350,7 +352,93 @@ function printModules(maps: Maps, scripts: string[]) {
   }
 }
 
+/**
+ * One fling's trace: the main thread's busy time by kind of work (the top-level events inside its
+ * tasks), and whose code it ran, by package and by function.
+ */
+function printFling(title: string, raw: Buffer, maps: Maps) {
+  const events = (JSON.parse(raw.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mains = events.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const tasksOf = (m: TraceEvent) =>
+    events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === m.pid && e.tid === m.tid);
+  // The page's main thread is the renderer main thread that ran the most.
+  const main = mains.sort((a, b) => tasksOf(b).length - tasksOf(a).length)[0];
+  if (!main) throw new Error('no renderer main thread in the trace');
+  const onMain = (e: TraceEvent) => e.pid === main.pid && e.tid === main.tid;
+  const tasks = tasksOf(main);
+  const busy = tasks.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+  const from = Math.min(...tasks.map((e) => e.ts));
+  const to = Math.max(...tasks.map((e) => e.ts + (e.dur ?? 0)));
+  // The direct children of each task, by name: what kind of work it was.
+  const byKind = new Map<string, number>();
+  const sorted = events
+    .filter((e) => onMain(e) && e.ph === 'X' && e.name !== 'RunTask')
+    .sort((a, b) => a.ts - b.ts);
+  for (const task of tasks) {
+    let end = task.ts;
+    for (const e of sorted) {
+      if (e.ts < task.ts || e.ts >= task.ts + (task.dur ?? 0)) continue;
+      if (e.ts < end) continue;
+      end = e.ts + (e.dur ?? 0);
+      byKind.set(e.name, (byKind.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+  }
+  console.log(
+    `\n=== ${title}: ${tasks.length} tasks, busy ${busy.toFixed(0)} ms over ${((to - from) / 1000).toFixed(0)} ms ===`,
+  );
+  for (const [name, spent] of [...byKind].sort((a, b) => b[1] - a[1]).slice(0, 12))
+    console.log(`  ${ms(spent)}  ${name}`);
+  const sampled = cpuSelfTime(events, onMain, from, to);
+  const byPackage = new Map<string, number>();
+  for (const [frame, us] of sampled) {
+    const name = packageOfFrame(frame, maps);
+    byPackage.set(name, (byPackage.get(name) ?? 0) + us);
+  }
+  console.log('  by package (CPU samples, self time):');
+  for (const [name, us] of [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, 12))
+    console.log(`  ${ms(us / 1000)}  ${name}`);
+  console.log('  the functions with most self time:');
+  for (const [frame, us] of [...sampled].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    const where = frame.url ? (sourceOfFrame(frame, maps) ?? shortUrl(frame.url)) : '';
+    console.log(`  ${ms(us / 1000)}  ${frame.functionName || '(anonymous)'}  ${where}:${frame.lineNumber}`);
+  }
+}
+
+/** `--lists`: each long list's fling and the floor list's, profiled. */
+async function traceLists() {
+  const appPort = await freePort();
+  const appOrigin = `http://127.0.0.1:${appPort}`;
+  const workDir = mkdtempSync(path.join(tmpdir(), 'partner-trace-'));
+  console.log('Building the app with source maps…');
+  const appDir = buildApp({ outputDir: path.join(workDir, 'app'), sourceMaps: true });
+  const floorListPath = writeFloorList(appDir);
+  const templateDir = buildTemplate();
+  const maps = readMaps(appDir);
+  const dataDir = path.join(workDir, 'data');
+  mkdirSync(dataDir);
+  const stage = await openStage(appDir, templateDir, appPort, dataDir);
+  try {
+    const only = process.argv.find((arg) => arg.startsWith('--list='))?.slice('--list='.length);
+    for (const list of [ranksList, competitionRanking]) {
+      if (only && list.listTestId !== only) continue;
+      const run = await measureLongList(stage.browser, appOrigin, stage.credentials, list, PROFILE);
+      writeFileSync(path.join(workDir, `${list.listTestId}.json`), run.trace);
+      printFling(`${list.name}, profiled (${run.rowElements} rows)`, run.trace, maps);
+      const floorUrl = `${appOrigin}${floorListPath}?rowHeight=${list.rowHeight}`;
+      const floor = await measurePlainFling(stage.browser, floorUrl, floorList, PROFILE);
+      writeFileSync(path.join(workDir, `floor-for-${list.listTestId}.json`), floor.trace);
+      printFling(`The floor list, rows of ${list.rowHeight} px, profiled`, floor.trace, maps);
+    }
+    console.log(`\nTraces (open in Chrome's Performance panel): ${workDir}`);
+  } finally {
+    await stage.close();
+  }
+}
+
 async function main() {
+  if (process.argv.includes('--lists')) return traceLists();
   const appPort = await freePort();
   const appOrigin = `http://127.0.0.1:${appPort}`;
   const workDir = mkdtempSync(path.join(tmpdir(), 'partner-trace-'));

@@ -12,10 +12,10 @@ export type PageWindow = { skip: number; limit: number };
 
 export const PAGE_SIZE = 50;
 
-/** The end of a list is within reach within half of the list's visible length of it. */
-const END_THRESHOLD = 0.5;
+/** The end of a list is within reach within two of its visible lengths: a quick fling finds the next window there. */
+const END_THRESHOLD = 2;
 
-/** The props every paged FlatList / SectionList shares: the end-of-list step at half a screen, a modest window. */
+/** The props every paged FlatList / SectionList shares: the end-of-list step two screens ahead, a modest window. */
 export const pagedListProps = {
   onEndReachedThreshold: END_THRESHOLD,
   initialNumToRender: 12,

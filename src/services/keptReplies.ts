@@ -39,6 +39,9 @@ const storage = {
 const persister = createAsyncStoragePersister({
   storage,
   key: STORAGE_KEY,
+  // A list flung through its windows changes the cache several times a second; writing every reply out
+  // each second weighed on the scroll. The background save (below) keeps the latest at a page's end.
+  throttleTime: 5000,
   serialize: (client: PersistedClient) =>
     client.buster === keptFor && keptFor !== null ? JSON.stringify(client) : '',
   // A full store gives up the oldest replies first.

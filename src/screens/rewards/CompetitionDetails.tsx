@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, type ListRenderItemInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { rankingPictures } from '@/asset/rankingPictures';
 import { Picture } from '@/components/Picture';
-import { type ListRenderItemInfo, RecyclingList } from '@/components/RecyclingList';
 import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { capitalizeWords, figure } from '@/lib/text';
-import { type PageWindow, recyclingListProps, usePagedList } from '@/lib/usePagedList';
+import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
+import { cellOfOneHeight, useRowsOfOneHeight } from '@/lib/useRowsOfOneHeight';
 import type { BadgeCompetitionStackParamList } from '@/navigation/routes';
 import { MainServices } from '@/services/MainServices';
 import { queryKeys, signedInAs } from '@/services/queryKeys';
@@ -65,11 +65,17 @@ function renderTopScorers(
   );
 }
 
-/** One participant's card; drawn again only for another entry or place, as its row is reused. */
-const RankingRow = memo(function RankingRow({ entry, position }: { entry: RankingEntry; position: number }) {
+/** One participant's card's contents; the card itself is the list's cell. */
+const RankingLine = memo(function RankingLine({
+  entry,
+  position,
+}: {
+  entry: RankingEntry;
+  position: number;
+}) {
   const rising = isRising(entry.user?.points);
   return (
-    <View style={styles.row} testID="ranking-row">
+    <>
       <Picture
         uri={imageUrl(entry.user?.profileImage)}
         fallback={rankingPictures.profileHolder}
@@ -79,7 +85,7 @@ const RankingRow = memo(function RankingRow({ entry, position }: { entry: Rankin
         <Text style={styles.rowName} numberOfLines={1}>
           {capitalizeWords(entry.user?.name)}
         </Text>
-        <Text style={styles.rowSales}>{`${figure(entry.currentSale)} sales`}</Text>
+        <Text style={styles.rowSales} numberOfLines={1}>{`${figure(entry.currentSale)} sales`}</Text>
       </View>
       <Text style={styles.position}>{String(position)}</Text>
       <Picture
@@ -87,22 +93,30 @@ const RankingRow = memo(function RankingRow({ entry, position }: { entry: Rankin
         style={styles.trend}
         accessibilityLabel={rising ? 'Rising' : 'Falling'}
       />
-    </View>
+    </>
   );
 });
 
-const renderEntry = ({ item, index }: ListRenderItemInfo<RankingEntry>) => (
-  <RankingRow entry={item} position={index + 1} />
-);
+// Each card is one picture tall, or its two lines of text where the device's text is larger: the
+// list places the cards by this height without measuring them.
+const PICTURE = 44;
+const CARD_PADDING = 10;
+const CARD_GAP = 8;
+const LINES = 20 + 2 + 16;
+const cardHeight = (fontScale: number) => 2 * CARD_PADDING + Math.max(PICTURE, Math.ceil(LINES * fontScale));
 
-// Its cards are smaller than other lists' rows: a tall phone's screen holds twelve of them.
-const firstDraw = { initialDrawBatchSize: 12 };
+const RankingCard = cellOfOneHeight<RankingEntry>('ranking-row', () => styles.row);
+
+const renderEntry = ({ item, index }: ListRenderItemInfo<RankingEntry>) => (
+  <RankingLine entry={item} position={index + 1} />
+);
 
 /** One competition's ranking: its name, the podium of the first three and every participant. */
 export function CompetitionDetails({ navigation, route }: Props) {
   const uuid = route.params?.uuid;
   const name = route.params?.item?.CompetitionName;
-  const { height } = useWindowDimensions();
+  const { height, fontScale } = useWindowDimensions();
+  const { getItemLayout, onHeaderLayout } = useRowsOfOneHeight(cardHeight(fontScale) + CARD_GAP);
 
   const partner = usePartner();
 
@@ -126,7 +140,7 @@ export function CompetitionDetails({ navigation, route }: Props) {
   // (or a new window height) make one.
   const podium = useMemo(
     () => (
-      <View>
+      <View onLayout={onHeaderLayout}>
         <View style={styles.plate}>
           <Text style={styles.plateText} accessibilityRole="header">
             {figure(name)}
@@ -141,17 +155,19 @@ export function CompetitionDetails({ navigation, route }: Props) {
         </View>
       </View>
     ),
-    [first, second, third, name, height],
+    [first, second, third, name, height, onHeaderLayout],
   );
 
   return (
     <Screen navigation={navigation} useBackButton>
-      <RecyclingList
-        {...recyclingListProps}
+      <FlatList
+        {...pagedListProps}
         testID="ranking-list"
         data={rows}
+        keyExtractor={keyOfIndex}
         renderItem={renderEntry}
-        overrideProps={firstDraw}
+        getItemLayout={getItemLayout}
+        CellRendererComponent={RankingCard}
         ListHeaderComponent={podium}
         // Only a reply with no entries says there are none.
         ListEmptyComponent={loaded ? empty : null}
@@ -200,19 +216,26 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 16,
-    marginBottom: 8,
-    paddingVertical: 10,
+    marginBottom: CARD_GAP,
+    paddingVertical: CARD_PADDING,
     paddingHorizontal: 12,
     borderRadius: 12,
     backgroundColor: colors.greyWash,
   },
-  rowPicture: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.slateTint },
+  rowPicture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: PICTURE / 2,
+    backgroundColor: colors.slateTint,
+  },
   rowLines: { flex: 1, marginHorizontal: 12 },
-  rowName: { fontSize: 15, fontWeight: '700', color: colors.text },
-  rowSales: { fontSize: 12, color: colors.textFaint, marginTop: 2 },
+  rowName: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: colors.text },
+  rowSales: { fontSize: 12, lineHeight: 16, color: colors.textFaint, marginTop: 2 },
   position: { fontSize: 15, fontWeight: '700', color: colors.text, marginRight: 8 },
   trend: { width: 16, height: 16 },
   emptyText: { textAlign: 'center', color: colors.textGrey, fontSize: 14, marginTop: 24 },
 });
+
+const keyOfIndex = (_: unknown, index: number) => String(index);
 
 const empty = <Text style={styles.emptyText}>No rankings yet!</Text>;

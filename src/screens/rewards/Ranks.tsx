@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, type ReactNode, useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { Banner } from '@/components/Banner';
@@ -7,6 +7,7 @@ import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { capitalizeWords, figure } from '@/lib/text';
 import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
+import { cellOfOneHeight, useRowsOfOneHeight } from '@/lib/useRowsOfOneHeight';
 import { useTopOnNewChoice } from '@/lib/useTopOnNewChoice';
 import type { RankStackParamList } from '@/navigation/routes';
 import { PreviewLayout } from '@/screens/rewards/PreviewLayout';
@@ -48,20 +49,9 @@ const RankLine = memo(function RankLine({ row }: { row: RankRow }) {
   );
 });
 
-type CellProps = { item: RankRow; index: number; children?: ReactNode };
-
-// The list wraps each row in a cell of its own, which it draws again on every scroll step. Here that
-// cell is the row, with its alternating background; it depends on nothing but its item and position,
-// so it is drawn again only when they change.
-const RankCell = memo(
-  function RankCell({ index, children }: CellProps) {
-    return (
-      <View style={[styles.row, index % 2 === 0 ? styles.shaded : styles.plain]} testID="rank-row">
-        {children}
-      </View>
-    );
-  },
-  (before, after) => before.item === after.item && before.index === after.index,
+// The cell is the row, with its alternating background.
+const RankCell = cellOfOneHeight<RankRow>('rank-row', (index) =>
+  index % 2 === 0 ? styles.shadedRow : styles.plainRow,
 );
 
 type RankControlsProps = {
@@ -96,7 +86,7 @@ export function Ranks({ navigation }: Props) {
   const [selectedLabel, setSelectedLabel] = useState(ALL);
   const category = categoryOf(selectedLabel);
   // The rows follow the banner and the controls, which scroll with them.
-  const [headerHeight, setHeaderHeight] = useState(0);
+  const { getItemLayout, onHeaderLayout } = useRowsOfOneHeight(ROW_HEIGHT);
 
   const fetchPage = useCallback(
     async ({ skip, limit }: PageWindow) => {
@@ -127,16 +117,6 @@ export function Ranks({ navigation }: Props) {
     [category, newChoice],
   );
 
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: headerHeight + ROW_HEIGHT * index, index }),
-    [headerHeight],
-  );
-
-  const measureControls = useCallback(
-    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
-    [],
-  );
-
   return (
     <Screen navigation={navigation} title="Ranks">
       <FlatList
@@ -149,11 +129,7 @@ export function Ranks({ navigation }: Props) {
         getItemLayout={getItemLayout}
         CellRendererComponent={RankCell}
         ListHeaderComponent={
-          <RankControls
-            selectedLabel={selectedLabel}
-            onSelect={setCatAsSelected}
-            onLayout={measureControls}
-          />
+          <RankControls selectedLabel={selectedLabel} onSelect={setCatAsSelected} onLayout={onHeaderLayout} />
         }
         {...ranks.listProps}
         contentContainerStyle={styles.content}
@@ -161,6 +137,13 @@ export function Ranks({ navigation }: Props) {
     </Screen>
   );
 }
+
+const row = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingHorizontal: 16,
+  height: ROW_HEIGHT,
+} as const;
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
@@ -176,9 +159,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.lilacLine,
   },
   heading: { flex: 1, fontSize: 13, fontWeight: '700', color: colors.text },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: ROW_HEIGHT },
-  shaded: { backgroundColor: colors.chipIdle },
-  plain: { backgroundColor: colors.white },
+  shadedRow: { ...row, backgroundColor: colors.chipIdle },
+  plainRow: { ...row, backgroundColor: colors.white },
   cell: { flex: 1, fontSize: 13, color: colors.textSecondary },
   titleCell: { flex: 1.4, paddingRight: 8 },
 });
