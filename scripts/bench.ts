@@ -155,19 +155,23 @@ const MAX_ROW_ELEMENTS = 300;
 const MAX_BUSY_RATIO = 1.5;
 const MAX_LONGEST_RATIO = 1.25;
 
-/** One round of a long list beside the floor list flung in the same round. */
-type ListRound = { list: LongListRun; floor: FlingRun; load: number };
+// Flings of each long list in a round, in turns with as many of the floor list; the round's figure is
+// their median, as a page's busy time varies from one fling to the next by a quarter on this machine.
+const FLINGS = 3;
+
+/** One round of a long list beside the floor list flung in the same round, in turns. */
+type ListRound = { lists: LongListRun[]; floors: FlingRun[]; load: number };
 
 const longestTask = (tasks: number[]) => Math.max(0, ...tasks);
 const busyTime = (tasks: number[]) => tasks.reduce((sum, ms) => sum + ms, 0);
 
 /** A long list's figures against the floor's, each judged by its worst round, every round listed. */
 function printLongList(list: LongList, rounds: ListRound[]): boolean {
-  const rows = Math.max(...rounds.map((round) => round.list.rowElements));
+  const rows = Math.max(...rounds.flatMap((round) => round.lists.map((run) => run.rowElements)));
   const reading = (measure: (tasks: number[]) => number) =>
-    rounds.map(({ list: run, floor, load: at }) => ({
-      app: measure(run.scrollTasksMs),
-      reference: measure(floor.scrollTasksMs),
+    rounds.map(({ lists: runs, floors, load: at }) => ({
+      app: median(runs.map((run) => measure(run.scrollTasksMs))),
+      reference: median(floors.map((floor) => measure(floor.scrollTasksMs))),
       load: at,
     }));
   const figures: Figure[] = [
@@ -187,19 +191,22 @@ function printLongList(list: LongList, rounds: ListRound[]): boolean {
   const rowsMet = rows < MAX_ROW_ELEMENTS;
   console.log(
     `\n${list.name} of ${LIST_ROWS} rows from a scripted reply, window by window, scrolled to its end at 4× CPU, ` +
-      `against the floor list flung in the same round (worst of ${rounds.length}):`,
+      `against the floor list flung in turns with it (median of ${FLINGS} in each round, worst of ${rounds.length} rounds):`,
   );
   console.log(
     `  row elements in the page: ${rows}   target < ${MAX_ROW_ELEMENTS} ${rowsMet ? 'met' : 'MISSED'}`,
   );
   const tasksMet = printFigures(figures);
-  for (const [i, { list: run, floor }] of rounds.entries()) {
+  const each = (runs: FlingRun[], format: (run: FlingRun) => string) => runs.map(format).join(', ');
+  const busy = (run: FlingRun) => busyTime(run.scrollTasksMs).toFixed(0);
+  const longest = (run: FlingRun) => longestTask(run.scrollTasksMs).toFixed(0);
+  const end = (run: FlingRun) => (run.scrollMs / 1000).toFixed(1);
+  for (const [i, { lists: runs, floors }] of rounds.entries()) {
     console.log(
-      `  round ${i + 1}: ${run.rowElements} rows, busy ${busyTime(run.scrollTasksMs).toFixed(0)} ms ` +
-        `(floor ${busyTime(floor.scrollTasksMs).toFixed(0)} ms), longest task ${longestTask(run.scrollTasksMs).toFixed(1)} ms ` +
-        `(floor ${longestTask(floor.scrollTasksMs).toFixed(1)} ms), end reached after ${(run.scrollMs / 1000).toFixed(1)} s ` +
-        `(floor ${(floor.scrollMs / 1000).toFixed(1)} s); the first window read and drawn: longest task ` +
-        `${run.longestReplyTaskMs.toFixed(1)} ms`,
+      `  round ${i + 1}: busy ${each(runs, busy)} ms (floor ${each(floors, busy)}), longest task ` +
+        `${each(runs, longest)} ms (floor ${each(floors, longest)}), end reached after ${each(runs, end)} s ` +
+        `(floor ${each(floors, end)}); the first window read and drawn: longest task ` +
+        `${runs.map((run) => run.longestReplyTaskMs.toFixed(0)).join(', ')} ms; ${runs.map((run) => run.rowElements).join(', ')} rows`,
     );
   }
   return rowsMet && tasksMet;
@@ -437,10 +444,18 @@ async function main() {
       if (sign) starts.push(await startRound(stage, appOrigin, floorPath, sign));
       if (!measureLists) continue;
       for (const [list, rounds] of lists) {
-        const run = await measureLongList(stage.browser, appOrigin, stage.credentials, list);
         const floorUrl = `${appOrigin}${floorListPath}?rowHeight=${list.rowHeight}`;
-        const floor = await measurePlainFling(stage.browser, floorUrl, floorList);
-        rounds.push({ list: run, floor, load: load() });
+        const lists: LongListRun[] = [];
+        const floors: FlingRun[] = [];
+        for (let i = 0; i < FLINGS; i++) {
+          // The traces are read and let go: a round would hold some hundreds of megabytes of them.
+          lists.push({
+            ...(await measureLongList(stage.browser, appOrigin, stage.credentials, list)),
+            trace: undefined,
+          });
+          floors.push({ ...(await measurePlainFling(stage.browser, floorUrl, floorList)), trace: undefined });
+        }
+        rounds.push({ lists, floors, load: load() });
       }
     }
     let met = true;

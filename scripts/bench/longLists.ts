@@ -16,17 +16,13 @@ const FLING_PX_PER_MS = 8;
 export type FlingRun = {
   scrollTasksMs: number[];
   scrollMs: number;
-  /** The fling's trace, for a closer look (trace.ts). */
-  trace: Buffer;
+  /** The fling's trace, for a closer look (trace.ts); not kept by the bench. */
+  trace?: Buffer;
 };
 
-export type LongListRun = {
+export type LongListRun = FlingRun & {
   /** Row elements in the page once the last row is shown. */
   rowElements: number;
-  /** Durations (ms) of the main-thread tasks from the first rows drawn to the end of the scroll. */
-  scrollTasksMs: number[];
-  /** From the first rows drawn to the last row shown. */
-  scrollMs: number;
   /** The longest main-thread task from the reply's release to the first rows drawn. */
   longestReplyTaskMs: number;
 };
@@ -256,7 +252,7 @@ export async function measureLongList(
   credentials: Credentials,
   list: LongList,
   categories = TRACE_CATEGORIES,
-): Promise<LongListRun & { trace: Buffer }> {
+): Promise<LongListRun> {
   const [page, context] = await freshPage(browser, 1);
   try {
     let release: () => void = () => undefined;

@@ -390,6 +390,21 @@ function printFling(title: string, raw: Buffer, maps: Maps) {
   );
   for (const [name, spent] of [...byKind].sort((a, b) => b[1] - a[1]).slice(0, 12))
     console.log(`  ${ms(spent)}  ${name}`);
+  // The longest tasks, and the work inside each, as the place to look first.
+  for (const task of [...tasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 5)) {
+    const inside = new Map<string, number>();
+    for (const e of sorted) {
+      if (e.ts < task.ts || e.ts >= task.ts + (task.dur ?? 0)) continue;
+      inside.set(e.name, (inside.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    const parts = [...inside]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([name, spent]) => `${name} ${spent.toFixed(0)}`);
+    console.log(
+      `  a task of ${((task.dur ?? 0) / 1000).toFixed(0)} ms at ${((task.ts - from) / 1000).toFixed(0)} ms: ${parts.join(', ')}`,
+    );
+  }
   const sampled = cpuSelfTime(events, onMain, from, to);
   const byPackage = new Map<string, number>();
   for (const [frame, us] of sampled) {
@@ -424,12 +439,14 @@ async function traceLists() {
     for (const list of [ranksList, competitionRanking]) {
       if (only && list.listTestId !== only) continue;
       const run = await measureLongList(stage.browser, appOrigin, stage.credentials, list, PROFILE);
-      writeFileSync(path.join(workDir, `${list.listTestId}.json`), run.trace);
-      printFling(`${list.name}, profiled (${run.rowElements} rows)`, run.trace, maps);
+      const trace = run.trace ?? Buffer.alloc(0);
+      writeFileSync(path.join(workDir, `${list.listTestId}.json`), trace);
+      printFling(`${list.name}, profiled (${run.rowElements} rows)`, trace, maps);
       const floorUrl = `${appOrigin}${floorListPath}?rowHeight=${list.rowHeight}`;
       const floor = await measurePlainFling(stage.browser, floorUrl, floorList, PROFILE);
-      writeFileSync(path.join(workDir, `floor-for-${list.listTestId}.json`), floor.trace);
-      printFling(`The floor list, rows of ${list.rowHeight} px, profiled`, floor.trace, maps);
+      const floorTrace = floor.trace ?? Buffer.alloc(0);
+      writeFileSync(path.join(workDir, `floor-for-${list.listTestId}.json`), floorTrace);
+      printFling(`The floor list, rows of ${list.rowHeight} px, profiled`, floorTrace, maps);
     }
     console.log(`\nTraces (open in Chrome's Performance panel): ${workDir}`);
   } finally {

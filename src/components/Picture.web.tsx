@@ -66,6 +66,8 @@ export function Picture({ uri, fallback, fit = 'cover', style, accessibilityLabe
     alt: accessibilityLabel ?? '',
     style: css,
     draggable: false,
+    // Decoded beside the page's work, not in the middle of a frame (a long list draws many).
+    decoding: 'async',
     'data-testid': testID,
     onLoad: remote && ownUri ? hideFallback : undefined,
     onError: remote ? () => setFailed(remote) : undefined,

@@ -227,13 +227,13 @@ describe('usePagedList, as its list tells where it stands', () => {
 
   it('asks once per length of the list, and again after a scroll away from its end', async () => {
     const { calls, result } = await run(['first', 'full page']);
-    scrolled(result, 4200, 5000);
+    scrolled(result, 1400, 2200);
     await answer(calls[1], undefined);
-    scrolled(result, 4150, 5000);
+    scrolled(result, 1450, 2200);
     expect(calls).toHaveLength(2);
 
-    scrolled(result, 0, 5000);
-    scrolled(result, 4200, 5000);
+    scrolled(result, 0, 2200);
+    scrolled(result, 1400, 2200);
     expect(calls.map((call) => call.window)).toEqual([first, second, second]);
   });
 });

@@ -12,10 +12,10 @@ export type PageWindow = { skip: number; limit: number };
 
 export const PAGE_SIZE = 50;
 
-/** The end of a list is within reach within two of its visible lengths: a quick fling finds the next window there. */
-const END_THRESHOLD = 2;
+/** The end of a list is within reach within half of the list's visible length of it. */
+const END_THRESHOLD = 0.5;
 
-/** The props every paged FlatList / SectionList shares: the end-of-list step two screens ahead, a modest window. */
+/** The props every paged FlatList / SectionList shares: the end-of-list step at half a screen, a modest window. */
 export const pagedListProps = {
   onEndReachedThreshold: END_THRESHOLD,
   initialNumToRender: 12,
@@ -63,6 +63,11 @@ export type PagedListOptions<Row, Summary = undefined> = {
   append?: (shown: readonly Row[], page: readonly Row[]) => Row[];
   /** Stop asking for further pages once a page came back with fewer rows than a page holds. */
   stopAfterShortPage?: boolean;
+  /**
+   * How near the end (in the list's visible lengths) the next window is asked for; half a length unless
+   * said otherwise. A list whose rows come quickly under a fling asks sooner, so as not to stop at the end.
+   */
+  endWithin?: number;
   /**
    * Where the list is kept between showings (and on the device): its query key, with whatever selects
    * its rows. Left out, the list is this screen's own and is not kept beyond it.
@@ -142,6 +147,7 @@ export function usePagedList<Row, Summary = undefined>({
   fetchPage,
   append = appendAll,
   stopAfterShortPage = false,
+  endWithin = END_THRESHOLD,
   key,
   startOn,
   enabled = true,
@@ -299,7 +305,7 @@ export function usePagedList<Row, Summary = undefined>({
     endWhileOut.current = false;
     return came;
   }, []);
-  const listProps = useListEnd(loadMore, rows.length, data, takeEndWhileOut);
+  const listProps = useListEnd(loadMore, rows.length, data, takeEndWhileOut, endWithin);
 
   return {
     rows,
@@ -324,6 +330,7 @@ function useListEnd<Data>(
   rowCount: number,
   data: Data,
   takeEndWhileOut: () => boolean,
+  endWithin: number,
 ): PagedList<unknown>['listProps'] {
   const metrics = useRef({ offset: 0, visible: 0, content: 0 });
   // The content's length at which the end last asked.
@@ -331,7 +338,7 @@ function useListEnd<Data>(
 
   const check = useCallback(() => {
     const { offset, visible, content } = metrics.current;
-    const inReach = visible > 0 && content > 0 && content - visible - offset <= END_THRESHOLD * visible;
+    const inReach = visible > 0 && content > 0 && content - visible - offset <= endWithin * visible;
     if (!inReach) {
       askedAt.current = null;
       return;
@@ -339,7 +346,7 @@ function useListEnd<Data>(
     if (askedAt.current === content) return;
     askedAt.current = content;
     loadMore();
-  }, [loadMore]);
+  }, [endWithin, loadMore]);
 
   // A window has come. Rows that lengthen the list are checked once the list reports its new length; a
   // window that added none leaves the end where it was, so an end that came meanwhile asks again now.
@@ -363,7 +370,7 @@ function useListEnd<Data>(
   return useMemo(
     () => ({
       onEndReached: loadMore,
-      onEndReachedThreshold: END_THRESHOLD,
+      onEndReachedThreshold: endWithin,
       onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
         metrics.current = {
           offset: nativeEvent.contentOffset.y,
@@ -383,6 +390,6 @@ function useListEnd<Data>(
       onWheel: tryAgain,
       onTouchMove: tryAgain,
     }),
-    [check, loadMore, tryAgain],
+    [check, endWithin, loadMore, tryAgain],
   );
 }

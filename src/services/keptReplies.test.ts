@@ -133,3 +133,28 @@ describe('every sign-out removes the kept replies, from memory and from the devi
     for (const query of queryClient.getQueryCache().getAll()) expect(query.queryKey[0]).toBe('dealer:D200');
   });
 });
+
+describe('a long list on the device', () => {
+  it('is kept with its first window only; the screen keeps every window it loaded', async () => {
+    await dashboardKept();
+    const rows = (from: number) => Array.from({ length: 50 }, (_, i) => ({ id: from + i }));
+    const key = queryKeys.ranks(partner, 'all');
+    act(() =>
+      queryClient.setQueryData(key, {
+        windows: [0, 50, 100].map((skip) => ({ skip, limit: skip + 50 })),
+        pages: [rows(0), rows(50), rows(100)],
+        ended: false,
+      }),
+    );
+
+    await waitFor(async () => expect(await keptOnDevice()).toContain('"id":49'), { timeout: 5000 });
+    const kept = JSON.parse((await keptOnDevice()) ?? '{}') as {
+      clientState: { queries: { queryKey: unknown[]; state: { data: unknown } }[] };
+    };
+    const list = kept.clientState.queries.find(
+      (query) => JSON.stringify(query.queryKey) === JSON.stringify(key),
+    );
+    expect(list?.state.data).toEqual({ windows: [{ skip: 0, limit: 50 }], pages: [rows(0)], ended: false });
+    expect(queryClient.getQueryData<{ pages: unknown[] }>(key)?.pages).toHaveLength(3);
+  });
+});

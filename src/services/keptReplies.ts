@@ -14,6 +14,7 @@ import { AppState } from 'react-native';
 
 import { log } from '@/lib/log';
 import { queryClient } from '@/lib/queryClient';
+import type { PagedData } from '@/lib/usePagedList';
 import { KEPT_REPLIES_KEY, removeKeptCopy } from '@/services/keptCopy';
 import { currentPartner, subscribeToPartner } from '@/services/session';
 
@@ -39,9 +40,6 @@ const storage = {
 const persister = createAsyncStoragePersister({
   storage,
   key: STORAGE_KEY,
-  // A list flung through its windows changes the cache several times a second; writing every reply out
-  // each second weighed on the scroll. The background save (below) keeps the latest at a page's end.
-  throttleTime: 5000,
   serialize: (client: PersistedClient) =>
     client.buster === keptFor && keptFor !== null ? JSON.stringify(client) : '',
   // A full store gives up the oldest replies first.
@@ -52,6 +50,21 @@ const persister = createAsyncStoragePersister({
 // for one screen only stays there.
 const shouldDehydrateQuery = (query: Query) =>
   query.state.data !== undefined && query.queryKey[0] === keptFor;
+
+/**
+ * A paged list is kept with its first window only: a list shown again replaces its rows with a fresh
+ * first window anyway, and writing out every window of a long list (thousands of rows, once a second
+ * while it is scrolled) stalled the page for the length of the write.
+ */
+function firstWindowOnly(data: unknown): unknown {
+  if (typeof data !== 'object' || data === null) return data;
+  const { windows, pages } = data as Partial<PagedData<unknown>>;
+  if (!Array.isArray(windows) || !Array.isArray(pages) || pages.length <= 1) return data;
+  // More windows came after the first, so the list did not end with it.
+  return { ...data, windows: windows.slice(0, 1), pages: pages.slice(0, 1), ended: false };
+}
+
+const dehydrateOptions = { shouldDehydrateQuery, serializeData: firstWindowOnly };
 
 /**
  * Keeps the partner's replies from now on, after bringing back those kept on the device, if they are
@@ -71,7 +84,7 @@ export function keepRepliesOf(partner: string): Promise<void> {
         queryClient,
         persister,
         buster: partner,
-        dehydrateOptions: { shouldDehydrateQuery },
+        dehydrateOptions,
       });
     });
   return restoring;
@@ -86,7 +99,7 @@ function saveNow(): void {
   const client: PersistedClient = {
     buster: keptFor,
     timestamp: Date.now(),
-    clientState: dehydrate(queryClient, { shouldDehydrateQuery }),
+    clientState: dehydrate(queryClient, dehydrateOptions),
   };
   AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(client)).catch((error: unknown) =>
     log('The replies could not be kept', error),

@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItemInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { rankingPictures } from '@/asset/rankingPictures';
+import { OneHeightList } from '@/components/OneHeightList';
 import { Picture } from '@/components/Picture';
 import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { capitalizeWords, figure } from '@/lib/text';
-import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
-import { cellOfOneHeight, useRowsOfOneHeight } from '@/lib/useRowsOfOneHeight';
+import { type PageWindow, usePagedList } from '@/lib/usePagedList';
 import type { BadgeCompetitionStackParamList } from '@/navigation/routes';
 import { MainServices } from '@/services/MainServices';
 import { queryKeys, signedInAs } from '@/services/queryKeys';
@@ -97,26 +97,24 @@ const RankingLine = memo(function RankingLine({
   );
 });
 
-// Each card is one picture tall, or its two lines of text where the device's text is larger: the
-// list places the cards by this height without measuring them.
+// Each card is one picture tall (texts keep their size whatever the device's font setting): the list
+// places the cards by this height without measuring them.
 const PICTURE = 44;
 const CARD_PADDING = 10;
 const CARD_GAP = 8;
-const LINES = 20 + 2 + 16;
-const cardHeight = (fontScale: number) => 2 * CARD_PADDING + Math.max(PICTURE, Math.ceil(LINES * fontScale));
+const CARD_ROW = 2 * CARD_PADDING + PICTURE + CARD_GAP;
 
-const RankingCard = cellOfOneHeight<RankingEntry>('ranking-row', () => styles.row);
+const cardStyle = () => styles.row;
 
-const renderEntry = ({ item, index }: ListRenderItemInfo<RankingEntry>) => (
-  <RankingLine entry={item} position={index + 1} />
+const renderEntry = (entry: RankingEntry, index: number) => (
+  <RankingLine entry={entry} position={index + 1} />
 );
 
 /** One competition's ranking: its name, the podium of the first three and every participant. */
 export function CompetitionDetails({ navigation, route }: Props) {
   const uuid = route.params?.uuid;
   const name = route.params?.item?.CompetitionName;
-  const { height, fontScale } = useWindowDimensions();
-  const { getItemLayout, onHeaderLayout } = useRowsOfOneHeight(cardHeight(fontScale) + CARD_GAP);
+  const { height } = useWindowDimensions();
 
   const partner = usePartner();
 
@@ -133,6 +131,8 @@ export function CompetitionDetails({ navigation, route }: Props) {
     key: queryKeys.competitionDetails(partner, uuid),
     startOn: [],
     enabled: signedInAs(partner),
+    // Its rows are quick to draw: a fling would reach the end before a window asked at half a screen came.
+    endWithin: 2,
   });
 
   const [first, second, third] = rows;
@@ -140,7 +140,7 @@ export function CompetitionDetails({ navigation, route }: Props) {
   // (or a new window height) make one.
   const podium = useMemo(
     () => (
-      <View onLayout={onHeaderLayout}>
+      <View>
         <View style={styles.plate}>
           <Text style={styles.plateText} accessibilityRole="header">
             {figure(name)}
@@ -155,26 +155,25 @@ export function CompetitionDetails({ navigation, route }: Props) {
         </View>
       </View>
     ),
-    [first, second, third, name, height, onHeaderLayout],
+    [first, second, third, name, height],
   );
 
   return (
     <Screen navigation={navigation} useBackButton>
-      <FlatList
-        {...pagedListProps}
+      <OneHeightList
         testID="ranking-list"
         data={rows}
-        keyExtractor={keyOfIndex}
-        renderItem={renderEntry}
-        getItemLayout={getItemLayout}
-        CellRendererComponent={RankingCard}
-        ListHeaderComponent={podium}
+        rowHeight={CARD_ROW}
+        renderRow={renderEntry}
+        rowStyle={cardStyle}
+        rowTestID="ranking-row"
+        header={podium}
         // Only a reply with no entries says there are none.
-        ListEmptyComponent={loaded ? empty : null}
-        {...listProps}
+        empty={loaded ? empty : null}
+        listProps={listProps}
         // The rows hold no control, so the list itself takes the keyboard focus, to be scrolled by keys.
         focusable
-        contentContainerStyle={styles.content}
+        bottomSpace={32}
         showsVerticalScrollIndicator={false}
       />
     </Screen>
@@ -182,7 +181,6 @@ export function CompetitionDetails({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 32 },
   plate: {
     marginHorizontal: 16,
     marginTop: 16,
@@ -229,13 +227,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.slateTint,
   },
   rowLines: { flex: 1, marginHorizontal: 12 },
-  rowName: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: colors.text },
-  rowSales: { fontSize: 12, lineHeight: 16, color: colors.textFaint, marginTop: 2 },
+  rowName: { fontSize: 15, fontWeight: '700', color: colors.text },
+  rowSales: { fontSize: 12, color: colors.textFaint, marginTop: 2 },
   position: { fontSize: 15, fontWeight: '700', color: colors.text, marginRight: 8 },
   trend: { width: 16, height: 16 },
   emptyText: { textAlign: 'center', color: colors.textGrey, fontSize: 14, marginTop: 24 },
 });
-
-const keyOfIndex = (_: unknown, index: number) => String(index);
 
 const empty = <Text style={styles.emptyText}>No rankings yet!</Text>;

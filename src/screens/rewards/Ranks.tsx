@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Banner } from '@/components/Banner';
+import { OneHeightList, type OneHeightListRef } from '@/components/OneHeightList';
 import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { capitalizeWords, figure } from '@/lib/text';
-import { type PageWindow, pagedListProps, usePagedList } from '@/lib/usePagedList';
-import { cellOfOneHeight, useRowsOfOneHeight } from '@/lib/useRowsOfOneHeight';
+import { type PageWindow, usePagedList } from '@/lib/usePagedList';
 import { useTopOnNewChoice } from '@/lib/useTopOnNewChoice';
 import type { RankStackParamList } from '@/navigation/routes';
 import { PreviewLayout } from '@/screens/rewards/PreviewLayout';
@@ -49,21 +49,19 @@ const RankLine = memo(function RankLine({ row }: { row: RankRow }) {
   );
 });
 
-// The cell is the row, with its alternating background.
-const RankCell = cellOfOneHeight<RankRow>('rank-row', (index) =>
-  index % 2 === 0 ? styles.shadedRow : styles.plainRow,
-);
+// Each row has the alternating background.
+const rankRowStyle = (index: number) => (index % 2 === 0 ? styles.shadedRow : styles.plainRow);
+const renderRank = (row: RankRow) => <RankLine row={row} />;
 
 type RankControlsProps = {
   selectedLabel: string;
   onSelect: (label: string) => void;
-  onLayout: (event: LayoutChangeEvent) => void;
 };
 
 /** The banner, the category choices and the column headings above the rows; drawn again only on a new choice. */
-const RankControls = memo(function RankControls({ selectedLabel, onSelect, onLayout }: RankControlsProps) {
+const RankControls = memo(function RankControls({ selectedLabel, onSelect }: RankControlsProps) {
   return (
-    <View onLayout={onLayout}>
+    <View>
       <Banner pointsIndex={2} />
       <Pressable accessibilityRole="button" onPress={() => onSelect(ALL)} style={styles.seeAll} hitSlop={6}>
         <Text style={[styles.seeAllText, selectedLabel === ALL ? styles.seeAllOn : styles.seeAllOff]}>
@@ -85,8 +83,6 @@ export function Ranks({ navigation }: Props) {
   const partner = usePartner();
   const [selectedLabel, setSelectedLabel] = useState(ALL);
   const category = categoryOf(selectedLabel);
-  // The rows follow the banner and the controls, which scroll with them.
-  const { getItemLayout, onHeaderLayout } = useRowsOfOneHeight(ROW_HEIGHT);
 
   const fetchPage = useCallback(
     async ({ skip, limit }: PageWindow) => {
@@ -104,8 +100,10 @@ export function Ranks({ navigation }: Props) {
     key: queryKeys.ranks(partner, category),
     startOn: [],
     enabled: signedInAs(partner),
+    // Its rows are quick to draw: a fling would reach the end before a window asked at half a screen came.
+    endWithin: 2,
   });
-  const { list, newChoice } = useTopOnNewChoice<FlatList<RankRow>>(ranks.rows);
+  const { list, newChoice } = useTopOnNewChoice<OneHeightListRef>(ranks.rows);
 
   // The choice already in force changes nothing: the rows and the window shown stay.
   const setCatAsSelected = useCallback(
@@ -119,20 +117,18 @@ export function Ranks({ navigation }: Props) {
 
   return (
     <Screen navigation={navigation} title="Ranks">
-      <FlatList
-        {...pagedListProps}
+      {/* The rows follow the banner and the controls, which scroll with them. */}
+      <OneHeightList
         ref={list}
         testID="rank-list"
         data={ranks.rows}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => <RankLine row={item} />}
-        getItemLayout={getItemLayout}
-        CellRendererComponent={RankCell}
-        ListHeaderComponent={
-          <RankControls selectedLabel={selectedLabel} onSelect={setCatAsSelected} onLayout={onHeaderLayout} />
-        }
-        {...ranks.listProps}
-        contentContainerStyle={styles.content}
+        rowHeight={ROW_HEIGHT}
+        renderRow={renderRank}
+        rowStyle={rankRowStyle}
+        rowTestID="rank-row"
+        header={<RankControls selectedLabel={selectedLabel} onSelect={setCatAsSelected} />}
+        listProps={ranks.listProps}
+        bottomSpace={32}
       />
     </Screen>
   );
@@ -146,7 +142,6 @@ const row = {
 } as const;
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 32 },
   seeAll: { alignSelf: 'flex-start', marginHorizontal: 16, marginTop: 18 },
   seeAllText: { fontSize: 15, fontWeight: '700', textDecorationLine: 'underline' },
   seeAllOn: { color: colors.rankLink },
