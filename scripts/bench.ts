@@ -51,8 +51,9 @@ const ROUNDS = (() => {
 })();
 // The app's Android bundle once what a phone does not run was left out (metro.config.js) and the kept
 // replies came in (TanStack Query and its persister, about 176,000 bytes), as hermesBytes counts it
-// (1 Jan 2027): it must not grow. The goal is 2.2× the template's (about 3,148,000 bytes).
-const ANDROID_BYTECODE_CEILING = 3_508_703;
+// (1 Jan 2027), with this round's fixes beside them (the menu drawn on opening, the banner's swipe, the list of
+// rows of one height: about 5,200 bytes): it must not grow. The goal is 2.2× the template's (about 3,148,000 bytes).
+const ANDROID_BYTECODE_CEILING = 3_513_891;
 
 // `npm run bench -- --only starts` measures the figures of the table only, `--only lists` the long lists
 // only, `--only android` the Android bundle only (its size and what it is made of): for working on one of
