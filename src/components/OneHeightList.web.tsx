@@ -169,15 +169,15 @@ export function OneHeightList<Item>({
   };
 
   // Each row element is kept in a slot of its own, in a fixed order, and given the next index that slot
-  // takes: scrolling changes the rows' texts and places, and never removes, makes or moves an element.
+  // takes: scrolling changes the rows' texts and places rather than making, moving or removing elements.
+  // Every slot is filled, also where the stretch is shorter than the most drawn at once, so that no
+  // element comes and goes as the stretch's length changes; only the end of the rows loaded so far
+  // leaves slots empty.
   const { slots } = range;
   const rows: ReactNode[] = [];
-  // Every slot is filled, also where the stretch is shorter than the most drawn at once, so that no
-  // element comes and goes as the stretch's length changes with the scroll.
-  const end = Math.min(range.from + slots, data.length);
   for (let slot = 0; slot < slots; slot++) {
     const index = range.from + ((slot - (range.from % slots) + slots) % slots);
-    if (index >= end) continue;
+    if (index >= data.length) continue;
     rows.push(
       <Row
         key={slot}
