@@ -1,39 +1,22 @@
 // The push stream of a browser ends with its session: a password reset elsewhere ends the stream, the
 // browser's next try is refused, and no push reaches it any more.
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 
 import { startApp } from './harness';
 import { demo, signInToDashboard } from './session';
+import { keepStreams, streamOpen, streamStates, type Streams, ticketRequests } from './streams';
 
 const app = startApp();
 
-type Seen = { openedStreams: EventSource[]; ticketStatuses: number[] };
+// What the backend answered each ticket request, in order; a request still on its way is left out.
+const ticketStatuses = async (page: Page) =>
+  (await ticketRequests(page)).flatMap((request) => request.status ?? []);
 
 app.phoneTest('a password reset ends the browser’s push stream, and it is not opened again', async (page) => {
-  await page.addInitScript({
-    content: `
-      window.openedStreams = [];
-      window.ticketStatuses = [];
-      const RealSource = window.EventSource;
-      window.EventSource = class extends RealSource {
-        constructor(url, options) {
-          super(url, options);
-          window.openedStreams.push(this);
-        }
-      };
-      const realFetch = window.fetch;
-      window.fetch = async function (input, init) {
-        const response = await realFetch.call(this, input, init);
-        const url = typeof input === 'string' ? input : input.url;
-        if (url.includes('/dev/push/ticket')) window.ticketStatuses.push(response.status);
-        return response;
-      };
-    `,
-  });
+  await keepStreams(page);
   await signInToDashboard(page, app.origin);
-  await page.waitForFunction(() =>
-    (window as unknown as Seen).openedStreams.some((stream) => stream.readyState === EventSource.OPEN),
-  );
+  await streamOpen(page);
 
   // The partner resets the password from another device.
   const api = page.request;
@@ -54,24 +37,19 @@ app.phoneTest('a password reset ends the browser’s push stream, and it is not 
   // refused, and stops there.
   await page.waitForFunction(
     () => {
-      const seen = window as unknown as Seen;
-      return seen.openedStreams[0]?.readyState === EventSource.CLOSED && seen.ticketStatuses.length === 2;
+      const seen = window as unknown as Streams;
+      const answered = seen.ticketRequests.filter((request) => request.status !== undefined);
+      return seen.openedStreams[0]?.readyState === EventSource.CLOSED && answered.length === 2;
     },
     undefined,
     { timeout: 10000 },
   );
-  assert.deepEqual(await page.evaluate(() => (window as unknown as Seen).ticketStatuses), [200, 401]);
+  assert.deepEqual(await ticketStatuses(page), [200, 401]);
   const sent = await api.post(`${app.origin}/dev/push`, {
     data: { dealerCode: 'DC100001', notification: { title: 'After the reset', body: '' } },
   });
   assert.equal(sent.status(), 404, 'the reset cleared the device: no one receives it');
   // Longer than the pause before a further try would come: none comes.
   await page.waitForTimeout(5000);
-  assert.deepEqual(
-    await page.evaluate(() => {
-      const seen = window as unknown as Seen;
-      return [seen.openedStreams.length, seen.ticketStatuses.length];
-    }),
-    [1, 2],
-  );
+  assert.deepEqual([(await streamStates(page)).length, (await ticketRequests(page)).length], [1, 2]);
 });

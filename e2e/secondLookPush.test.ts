@@ -7,53 +7,12 @@ import type { Page } from 'playwright-core';
 import { screenshot, startApp, touchDrag, waitUntilStill } from './harness';
 import { demo, signInToDashboard, submitLogin } from './session';
 import { idle } from './settle';
+import { keepStreams, noStreamOpen, streamOpen, streamStates, type Streams, ticketRequests } from './streams';
 
 const app = startApp();
 
 const DEALER_CODE = 'DC100001';
 
-// Every event stream the page opens, and every stream ticket it asks for (whether with a session, and
-// what the backend answered), kept so that the test can read them.
-const keepStreams = (page: Page) =>
-  page.addInitScript({
-    content: `
-      window.openedStreams = [];
-      window.ticketRequests = [];
-      const RealSource = window.EventSource;
-      window.EventSource = class extends RealSource {
-        constructor(url, options) {
-          super(url, options);
-          window.openedStreams.push(this);
-        }
-      };
-      const realFetch = window.fetch;
-      window.fetch = async function (input, init) {
-        const url = typeof input === 'string' ? input : input.url;
-        if (!url.includes('/dev/push/ticket')) return realFetch.call(this, input, init);
-        const entry = { session: Boolean(init && init.headers && init.headers.Authorization) };
-        window.ticketRequests.push(entry);
-        const response = await realFetch.call(this, input, init);
-        entry.status = response.status;
-        return response;
-      };
-    `,
-  });
-
-type Streams = {
-  openedStreams: EventSource[];
-  ticketRequests: { session: boolean; status?: number }[];
-};
-const streamStates = (page: Page) =>
-  page.evaluate(() => (window as unknown as Streams).openedStreams.map((stream) => stream.readyState));
-const ticketRequests = (page: Page) => page.evaluate(() => (window as unknown as Streams).ticketRequests);
-const streamOpen = (page: Page) =>
-  page.waitForFunction(() =>
-    (window as unknown as Streams).openedStreams.some((stream) => stream.readyState === EventSource.OPEN),
-  );
-const noStreamOpen = (page: Page) =>
-  page.waitForFunction(() =>
-    (window as unknown as Streams).openedStreams.every((stream) => stream.readyState === EventSource.CLOSED),
-  );
 const CLOSED = 2;
 
 /** How many open streams of the demo partner a push reaches; the backend learns of a close soon after. */

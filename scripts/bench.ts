@@ -258,7 +258,7 @@ async function startRound(
       load: at,
     },
   };
-  const templateText = async () => (await template()).visibleAt;
+  const templateText = () => timeToText(browser, `${templateOrigin}/`, [TEMPLATE_TEXT], 4);
   const signedInStart = await alternate(
     () => timeToText(browser, `${appOrigin}/`, sign.tiles, 4, sign.stored),
     templateText,

@@ -45,15 +45,16 @@ export type Sought = string | { text: string; within: string };
  * change alone can show them). It is kept as source text: the script runner's transpiler wraps
  * functions in helpers that do not exist inside the page.
  */
-export function watchTexts(sought: Sought[]): string {
+export function watchTexts(sought: Sought[], { inPage: readInPage = false } = {}): string {
   const wanted = sought.map((s) => (typeof s === 'string' ? { text: s, within: null } : s));
   return `(() => {
     const watch = {};
     window.benchWatch = watch;
-    // The other reading: the moment every text first stands in the page, drawn or not, as the
-    // mutation that put it there is observed (before the frame that may draw it).
+    // The other reading, when asked for: the moment every text first stands in the page, drawn or not,
+    // as the mutation that put it there is observed (before the frame that may draw it). It reads the
+    // page's whole text at each change, so it is left out where only the visible reading counts.
     const inPage = () => {
-      if (watch.inPageAt !== undefined || !document.body) return;
+      if (!${readInPage} || watch.inPageAt !== undefined || !document.body) return;
       const all = document.body.textContent;
       if (!wanted.every((w) => all.includes(w.text))) return;
       search();
@@ -147,20 +148,25 @@ export async function timeToText(
   throttle: Throttle,
   stored?: StoredOrigin,
 ) {
-  return (await readingsOfText(browser, url, texts, throttle, stored)).visibleAt;
+  return (await watchedStart(browser, url, texts, throttle, stored, false)).visibleAt;
 }
 
 /** Milliseconds from the start of navigation until every one of `texts` stands in the page, and is visible. */
-export async function readingsOfText(
+export function readingsOfText(browser: Browser, url: string, texts: Sought[], throttle: Throttle) {
+  return watchedStart(browser, url, texts, throttle, undefined, true);
+}
+
+async function watchedStart(
   browser: Browser,
   url: string,
   texts: Sought[],
   throttle: Throttle,
-  stored?: StoredOrigin,
+  stored: StoredOrigin | undefined,
+  inPage: boolean,
 ) {
   const [page, context] = await freshPage(browser, throttle, stored);
   try {
-    await page.addInitScript({ content: watchTexts(texts) });
+    await page.addInitScript({ content: watchTexts(texts, { inPage }) });
     await page.goto(url);
     return await watchedReadings(page);
   } finally {
